@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import App from './App.vue'
+import { i18n } from './locale'
+import { launchApp, registerRoutes } from './platform'
+import { routes, tabRoutes } from './pages'
+import { useConfigStore } from './store/config'
+import { useUserStore } from './store/user'
+import { installLoginInterceptor } from './utils/permission'
+import './styles/base.css'
+
+const pinia = createPinia()
+setActivePinia(pinia)
+registerRoutes(routes, { tabBar: tabRoutes })
+// Before the first page: the stores the guard reads, then the guard itself.
+useUserStore()
+useConfigStore()
+installLoginInterceptor()
+
+createApp(App).use(pinia).use(i18n).mount('#app')
+void launchApp()

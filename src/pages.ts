@@ -1,0 +1,88 @@
+import type { Component } from 'vue'
+import type { PageMeta, RouteRecord } from '@/platform'
+
+type Meta = Omit<PageMeta, 'route'>
+
+// Every page is its own lazy chunk; a route whose page is not built yet shows the placeholder page.
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/src/**', '!./pages/**/*.test.*'])
+
+function loaderFor(path: string) {
+  return pageFiles[`./${path}.vue`] ?? pageFiles[`./${path}/index.vue`] ?? (() => import('./components/placeholder-page/index.vue'))
+}
+
+export function hasOwnPage(path: string): boolean {
+  return !!(pageFiles[`./${path}.vue`] ?? pageFiles[`./${path}/index.vue`])
+}
+
+const main: [string, Meta?][] = [
+  ['pages/index/index', { isQuit: true, isEntry: true, isTabBar: true, tabBarIndex: 0, enablePullDownRefresh: true, backgroundTextStyle: 'dark' }],
+  ['pages/search/index'],
+  ['pages/search/result'],
+  ['pages/productCate/index'],
+  ['pages/cart/index', { isQuit: true, isTabBar: true, tabBarIndex: 1 }],
+  ['pages/login/index'],
+  ['pages/login/mallAgreement'],
+  ['pages/register/index'],
+  ['pages/register/agreement'],
+  ['pages/seckill/list'],
+  ['pages/404'],
+  ['pages/shop/index'],
+  ['pages/shop/category'],
+  ['pages/shop/list'],
+  ['pages/webviewPage/index'],
+  ['pages/exchange/list'],
+  ['pages/customPage/index'],
+  ['pages/reset/index'],
+]
+
+const packages: [string, string[]][] = [
+  ['pages/productDetail', ['index', 'consult', 'comment']],
+  ['pages/coupon', ['index', 'detail', 'search']],
+  ['pages/order', ['check', 'pay']],
+  ['pages/article', ['issue/list', 'issue/detail', 'news/list', 'news/detail']],
+  ['pages/address', ['list', 'editRegion', 'senderinfo']],
+  ['pages/im', ['index', 'list']],
+  [
+    'pages/salesman',
+    [
+      'index', 'personalInfo', 'upQrcode', 'performanceStat', 'level', 'assetsCenter', 'orderPromote', 'list', 'detail',
+      'inOutRecordList', 'withdraw', 'withdrawRecordList', 'relationList', 'withdrawHelp', 'businessCard',
+      'businessCardExternal', 'salesmanCard', 'portalPoster', 'notifyCenter', 'notifyCenterDetail', 'settlementDetail', 'material',
+    ],
+  ],
+  [
+    'pages/user',
+    [
+      'index', 'afterSale/edit', 'messageLog/index', 'messageLog/detail', 'afterSale/info', 'afterSale/list',
+      'afterSale/negotiate', 'afterSale/shipments', 'comment/list', 'security/phone', 'security/newPhone', 'account/index',
+      'account/cardManagement/list', 'account/cardManagement/edit', 'historyProduct/index', 'order/list', 'order/info',
+      'order/search', 'profile/index', 'collectProduct/index', 'comment/info', 'afterSale/leaveMessage',
+      'invoiceManagement/index', 'invoiceManagement/applyInvoice', 'invoiceManagement/invoiceInfo', 'security/password',
+      'point/detail', 'merchantEnter/index', 'merchantEnter/principalType', 'merchantEnter/agreement', 'collectionShop/index',
+      'sign/index', 'bindMobilePhone/index', 'ranks/index', 'userCertification/index', 'levelCenter/index', 'levelCenter/benefit',
+    ],
+  ],
+]
+
+const packageMeta: Record<string, Meta> = {
+  'pages/user/index': { navigationBar: { titleText: '' } },
+}
+
+function record(path: string, meta: Meta = {}): RouteRecord {
+  return { path, meta: { ...meta, route: path }, component: loaderFor(path) }
+}
+
+/** The route table, in its fixed order. */
+export const routes: RouteRecord[] = [
+  ...main.map(([path, meta]) => record(path, meta)),
+  ...packages.flatMap(([root, list]) => list.map((p) => record(`${root}/${p}`, packageMeta[`${root}/${p}`]))),
+]
+
+/** The pages configuration that code reads at run time: only the tab-bar list is read. */
+export const pagesConfig = {
+  entryPagePath: 'pages/index/index',
+  tabBar: { list: [{ pagePath: 'pages/index/index' }, { pagePath: 'pages/cart/index' }] },
+  globalStyle: { navigationStyle: 'custom', navigationBarBackgroundColor: '#fff', navigationBarTitleText: 'dodavaz', navigationBarTextStyle: 'black' },
+}
+
+export const tabRoutes = pagesConfig.tabBar.list.map((t) => t.pagePath)

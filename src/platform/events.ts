@@ -1,0 +1,27 @@
+// The app-wide event bus: pages report back to the page below through it.
+type Handler = (...args: any[]) => void
+
+const handlers = new Map<string, Set<Handler>>()
+
+export function $on(name: string, handler: Handler): void {
+  if (!handlers.has(name)) handlers.set(name, new Set())
+  handlers.get(name)!.add(handler)
+}
+
+export function $once(name: string, handler: Handler): void {
+  const wrapped: Handler = (...args) => {
+    $off(name, wrapped)
+    handler(...args)
+  }
+  $on(name, wrapped)
+}
+
+/** Without a handler every listener of the event goes; with one, only that listener. */
+export function $off(name: string, handler?: Handler): void {
+  if (!handler) handlers.delete(name)
+  else handlers.get(name)?.delete(handler)
+}
+
+export function $emit(name: string, ...args: unknown[]): void {
+  for (const h of [...(handlers.get(name) ?? [])]) h(...args)
+}

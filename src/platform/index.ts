@@ -1,0 +1,12 @@
+// The one door to the platform: pages and components call these, never the browser directly.
+export * from './callback'
+export * from './storage'
+export * from './events'
+export * from './http'
+export * from './ui'
+export * from './system'
+export * from './locale'
+export * from './cipher'
+export * from './dom'
+export * from './app'
+export * from './router'

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { flush } from '@/test/page'
+import {
+  addInterceptor,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onLoad,
+  onHide,
+  onPageNotFound,
+  onShow,
+  onUnload,
+  PageStack,
+  redirectTo,
+  registerRoutes,
+  reLaunch,
+  resetRouter,
+  switchTab,
+  type RouteRecord,
+} from '..'
+
+const log: string[] = []
+
+// A page that logs its events and keeps a counter, so a test can see that its state survives.
+function page(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      const count = ref(0)
+      const query = ref<Record<string, string>>({})
+      onLoad((q) => {
+        query.value = q
+        log.push(`${name}:load`)
+      })
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('button', { class: name, onClick: () => count.value++ }, `${name}:${count.value}:${JSON.stringify(query.value)}`)
+    },
+  })
+}
+
+function route(path: string, meta: Partial<RouteRecord['meta']> = {}): RouteRecord {
+  const name = path.split('/')[1]
+  return { path, meta: { route: path, ...meta }, component: async () => page(name) }
+}
+
+let wrapper: ReturnType<typeof mount>
+
+beforeEach(async () => {
+  log.length = 0
+  registerRoutes([
+    route('pages/index/index', { isEntry: true, isTabBar: true }),
+    route('pages/cart/index', { isTabBar: true }),
+    route('pages/a/index'),
+    route('pages/b/index'),
+    route('pages/c/index'),
+  ])
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await reLaunch({ url: '/pages/index/index' })
+  await flush()
+  log.length = 0
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  resetRouter()
+})
+
+const routes = () => getCurrentPages().map((p) => p.route.split('/')[1])
+const visible = () => wrapper.findAll('.q-page--active').map((e) => e.attributes('data-route'))
+
+describe('page stack', () => {
+  it('keeps the page below mounted with its state and shows it again on going back', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    await flush()
+    await wrapper.find('button.a').trigger('click')
+    await navigateTo({ url: '/pages/b/index?id=5' })
+    await flush()
+    expect(routes()).toEqual(['index', 'a', 'b'])
+    expect(visible()).toEqual(['pages/b/index'])
+    await navigateBack()
+    await flush()
+    expect(wrapper.find('button.a').text()).toBe('a:1:{}')
+    expect(visible()).toEqual(['pages/a/index'])
+    expect(log).toEqual(['index:hide', 'a:load', 'a:show', 'a:hide', 'b:load', 'b:show', 'b:unload', 'a:show'])
+  })
+
+  it('hands the query to load, decoded once', async () => {
+    await navigateTo({ url: `/pages/a/index?kw=${encodeURIComponent('a&b=c?#')}&bad=%E4&empty=` })
+    await flush()
+    expect(getCurrentPages()[1].options).toEqual({ kw: 'a&b=c?#', bad: '%E4', empty: '' })
+  })
+
+  it('redirect keeps the depth, relaunch leaves one page, back with delta pops several', async () => {
+    await navigateTo({ url: '/pages/a/index' })
+    await redirectTo({ url: '/pages/b/index' })
+    expect(routes()).toEqual(['index', 'b'])
+    await navigateTo({ url: '/pages/c/index' })
+    await navigateTo({ url: '/pages/a/index' })
+    await navigateBack({ delta: 2 })
+    expect(routes()).toEqual(['index', 'b'])
+    await navigateBack({ delta: 9 })
+    expect(routes()).toEqual(['index'])
+    const res = await navigateBack().catch((e) => e)
+    expect(res.errMsg).toMatch(/navigateBack:fail/)
+    await reLaunch({ url: '/pages/c/index' })
+    expect(routes()).toEqual(['c'])
+  })
+
+  it('switching tabs closes the other pages and keeps tab pages alive', async () => {
+    await wrapper.find('button.index').trigger('click')
+    await navigateTo({ url: '/pages/a/index' })
+    await switchTab({ url: '/pages/cart/index' })
+    await flush()
+    expect(routes()).toEqual(['cart'])
+    log.length = 0
+    await switchTab({ url: '/pages/index/index' })
+    await flush()
+    expect(routes()).toEqual(['index'])
+    expect(wrapper.find('button.index').text()).toBe('index:1:{}')
+    expect(log).toEqual(['cart:hide', 'index:show'])
+  })
+
+  it('refuses to navigate to a tab page or to switch to an ordinary one', async () => {
+    const a = await navigateTo({ url: '/pages/cart/index', fail: () => {} }).catch((e) => e)
+    const b = await switchTab({ url: '/pages/a/index', fail: () => {} }).catch((e) => e)
+    expect(a.errMsg).toMatch(/navigateTo:fail/)
+    expect(b.errMsg).toMatch(/switchTab:fail/)
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('lets an interceptor cancel or change a navigation', async () => {
+    addInterceptor('navigateTo', {
+      invoke(args) {
+        if (args.url.startsWith('/pages/b')) return false
+        if (args.url.startsWith('/pages/c')) args.url = '/pages/a/index?from=c'
+      },
+    })
+    const res = await navigateTo({ url: '/pages/b/index' }).catch((e) => e)
+    expect(res.errMsg).toMatch(/cancelled/)
+    await navigateTo({ url: '/pages/c/index' })
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/index/index', '/pages/a/index?from=c'])
+  })
+
+  it('reports a route that is not in the table and leaves the stack alone', async () => {
+    const missing: string[] = []
+    onPageNotFound((e) => missing.push(e.path))
+    const res = await navigateTo({ url: '/pages/nowhere/index?x=1' }).catch((e) => e)
+    await flush()
+    expect(res.errMsg).toMatch(/not found/)
+    expect(missing).toEqual(['/pages/nowhere/index'])
+    expect(routes()).toEqual(['index'])
+  })
+
+  it('runs two quick taps one after the other', async () => {
+    await Promise.all([navigateTo({ url: '/pages/a/index' }), navigateBack(), navigateTo({ url: '/pages/b/index' })])
+    expect(routes()).toEqual(['index', 'b'])
+  })
+})

@@ -1,0 +1,17 @@
+import { beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { config } from '@vue/test-utils'
+import { memoryStorageBacking, recordingUi, setHistoryEnabled, setStorageBacking, setSystemBacking, setUiBacking } from '@/platform'
+import { i18n } from '@/locale'
+import { fakeSystem } from './system'
+
+config.global.plugins = [i18n]
+
+// Every test starts from an empty storage, a recording UI and a phone-sized window; nothing above is mocked.
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageBacking(memoryStorageBacking())
+  setUiBacking(recordingUi())
+  setSystemBacking(fakeSystem())
+  setHistoryEnabled(false)
+})
