@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import { i18n } from './locale'
+import * as platform from './platform'
 import { launchApp, registerRoutes } from './platform'
 import { routes, tabRoutes } from './pages'
 import { useConfigStore } from './store/config'
@@ -18,4 +19,6 @@ useConfigStore()
 installLoginInterceptor()
 
 createApp(App).use(pinia).use(i18n).mount('#app')
+// Browser tests drive the page stack directly in a test build.
+if (import.meta.env.MODE === 'test') Object.assign(window, { __quorlo: { platform, pinia } })
 void launchApp()

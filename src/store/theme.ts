@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { showToast } from '@/platform'
+import { toastError } from '@/utils/error'
 import { useConfigStore, defaultConfigFlags, type ConfigFlags } from '@/store/config'
 import { apiRequest, type ReplyData } from '@/utils/request'
 
@@ -28,7 +28,7 @@ export const useThemeStore = defineStore('theme', () => {
       }
       config.setFlags(patch)
     } catch (e) {
-      showToast({ title: (e as ReplyData)?.message || '网络异常，请稍后重试', icon: 'none' })
+      toastError(e)
     }
   }
 

@@ -1,0 +1,154 @@
+/**
+ * Performance figures of the built app, served by the sample server:
+ *  1. the gzip size of the JS and CSS the entry page fetches before it first paints, against the budget;
+ *  2. Lighthouse's mobile performance run of "/" and of any route given on the command line.
+ * Prints figures only; nothing here passes or fails on a time.
+ *
+ *   npm run build && npm run bench -- /pages/productDetail/index?id=1
+ */
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer as createNetServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import lighthouse from 'lighthouse'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts'
+import { createServer } from '../server/app.ts'
+
+const DIST = 'dist'
+const OUT = join('bench', 'out')
+const BUDGET_BYTES = 120 * 1024
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+async function criticalBytes(origin: string, executablePath: string) {
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    await page.goto(`${origin}/`, { waitUntil: 'load' })
+    // Resource and paint entries share the page's clock, so they compare directly.
+    const timing = await page.evaluate(async () => {
+      const fcp = await new Promise<number | null>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          if (entry) resolve(entry.startTime)
+        }).observe({ type: 'paint', buffered: true })
+        setTimeout(() => resolve(null), 10_000)
+      })
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      const resources = performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime }))
+      return { fcp, load: nav.loadEventEnd, resources }
+    })
+    // Until the later of first paint and load: what the page needed to show its first screen.
+    const cutoff = Math.max(timing.fcp ?? 0, timing.load)
+    const files = new Map<string, number>()
+    for (const r of timing.resources) {
+      const url = new URL(r.url)
+      if (url.origin !== origin || r.start > cutoff || !/\.(m?js|css)$/.test(url.pathname)) continue
+      const file = join(DIST, decodeURIComponent(url.pathname))
+      if (existsSync(file)) files.set(url.pathname, gzipSync(readFileSync(file), { level: 9 }).length)
+    }
+    return { ...timing, files }
+  } finally {
+    await browser.close()
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitForDevtools(port: number, chrome: ChildProcess) {
+  for (let i = 0; i < 100; i++) {
+    if (chrome.exitCode !== null) throw new Error(`Chromium exited with code ${chrome.exitCode}`)
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/json/version`)
+      if (res.ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('Chromium did not open its debugging port')
+}
+
+async function runLighthouse(origin: string, routes: string[], executablePath: string) {
+  const port = await freePort()
+  const profile = mkdtempSync(join(tmpdir(), 'quorlo-lighthouse-'))
+  const chrome = spawn(
+    executablePath,
+    [...CHROMIUM_ARGS, '--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: 'ignore' },
+  )
+  try {
+    await waitForDevtools(port, chrome)
+    mkdirSync(OUT, { recursive: true })
+    for (const route of routes) {
+      const result = await lighthouse(`${origin}${route}`, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      })
+      if (!result) throw new Error(`Lighthouse gave no result for ${route}`)
+      const { lhr } = result
+      const slug = route.replace(/[^\w]+/g, '-').replace(/^-|-$/g, '') || 'home'
+      writeFileSync(join(OUT, `lighthouse-${slug}.json`), JSON.stringify(lhr, null, 2))
+      const figure = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a'
+      const score = lhr.categories.performance?.score
+      console.log(`\nLighthouse ${route} (mobile)`)
+      if (lhr.runtimeError) console.log(`  error        ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`)
+      console.log(`  performance  ${score == null ? 'n/a' : Math.round(score * 100)}`)
+      console.log(`  FCP          ${figure('first-contentful-paint')}`)
+      console.log(`  LCP          ${figure('largest-contentful-paint')}`)
+      console.log(`  TBT          ${figure('total-blocking-time')}`)
+      console.log(`  CLS          ${figure('cumulative-layout-shift')}`)
+    }
+    console.log(`\nFull reports in ${OUT}/`)
+  } finally {
+    const exited = new Promise((r) => chrome.once('exit', r))
+    chrome.kill()
+    await exited
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+async function main() {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/index.html is missing: run npm run build first')
+  const routes = ['/', ...process.argv.slice(2).map((r) => (r.startsWith('/') ? r : `/${r}`))]
+  const executablePath = findChromium()
+  const server = await createServer({ port: 0, host: '127.0.0.1', distDir: DIST })
+  try {
+    const critical = await criticalBytes(server.url, executablePath)
+    const total = [...critical.files.values()].reduce((a, b) => a + b, 0)
+    console.log('JS and CSS fetched before the first paint of "/" (gzip -9 of the dist files)')
+    for (const [path, size] of [...critical.files].sort((a, b) => b[1] - a[1])) {
+      console.log(`  ${kb(size).padStart(9)}  ${path}`)
+    }
+    console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(BUDGET_BYTES)}: ${total <= BUDGET_BYTES ? 'within' : `OVER by ${kb(total - BUDGET_BYTES)}`}`)
+    console.log(`  first contentful paint ${critical.fcp === null ? 'not seen' : `${Math.round(critical.fcp)} ms`}, load ${Math.round(critical.load)} ms (unthrottled)`)
+    await runLighthouse(server.url, routes, executablePath)
+  } finally {
+    await server.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e)
+  process.exitCode = 1
+})

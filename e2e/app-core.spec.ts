@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test'
+import { DEFAULT_API_KEY, decryptSecret } from '../server/lib/secret.ts'
+import { expect, shot, test } from './fixtures.ts'
+
+// The test build exposes the platform layer as window.__quorlo.
+type Platform = {
+  getCurrentPages(): { fullPath: string }[]
+  navigateTo(o: { url: string }): Promise<unknown>
+  navigateBack(o?: { delta?: number }): Promise<unknown>
+}
+declare global {
+  interface Window {
+    __quorlo: { platform: Platform }
+  }
+}
+
+const routes = (page: Page) =>
+  page.evaluate(() => window.__quorlo.platform.getCurrentPages().map((p) => p.fullPath))
+
+const visibleRoute = (page: Page) => page.locator('.q-page--active').getAttribute('data-route')
+
+async function open(page: Page, url = '/') {
+  await page.goto(url)
+  await page.waitForFunction(() => window.__quorlo?.platform.getCurrentPages().length > 0)
+}
+
+test.describe('start-up', () => {
+  test('asks for the tab bar, the base configuration and customer service in that order, with the headers', async ({ page, server }) => {
+    await open(page)
+    await expect(page.locator('.q-page--active')).toHaveAttribute('data-route', 'pages/index/index')
+    await expect.poll(async () => (await server.requests()).length).toBeGreaterThanOrEqual(3)
+    const first = (await server.requests()).slice(0, 3)
+    expect(first.map((r) => r.endpoint)).toEqual(['home/home/mobile_nav', 'common/config/base', 'home/home/get_customer_service_config'])
+    for (const r of first) {
+      expect(r.headers.authorization).toBe('Bearer null')
+      expect(r.headers['x-client-type']).toBe('h5')
+      expect(r.headers['x-locale-code']).toBe('')
+      expect(r.headers.secret).toBeTruthy()
+    }
+  })
+
+  test('sends the three calls without waiting for one another', async ({ page, server }) => {
+    await server.canned({ endpoint: 'home/home/mobile_nav', delayMs: 1500 }, { endpoint: 'common/config/base', delayMs: 1500 })
+    const started = Date.now()
+    await open(page)
+    await expect.poll(async () => (await server.requests('home/home/get_customer_service_config')).length).toBe(1)
+    const [nav, base, service] = await Promise.all(
+      ['home/home/mobile_nav', 'common/config/base', 'home/home/get_customer_service_config'].map(async (e) => (await server.requests(e))[0]),
+    )
+    // all three reached the server before the first delayed answer could have come back
+    expect(Math.max(nav.time, base.time, service.time) - started).toBeLessThan(1500)
+  })
+
+  test('every request of the app carries a Secret the server reads as the current second', async ({ page, server }) => {
+    await open(page)
+    await page.evaluate(() => window.__quorlo.platform.navigateTo({ url: '/pages/search/index' }))
+    await expect.poll(async () => (await server.requests()).length).toBeGreaterThanOrEqual(3)
+    for (const r of await server.requests()) {
+      const sent = Number(decryptSecret(String(r.headers.secret), DEFAULT_API_KEY))
+      expect(Math.abs(sent - Date.now() / 1000)).toBeLessThan(30)
+    }
+  })
+})
+
+test.describe('page stack', () => {
+  test('going back shows the page below with its state and scroll offset', async ({ page }) => {
+    await open(page, '/pages/search/index')
+    // give the page something to keep: extra content and a scroll offset
+    await page.evaluate(() => {
+      const box = document.querySelector('.q-page--active') as HTMLElement
+      const filler = document.createElement('div')
+      filler.id = 'kept'
+      filler.style.height = '3000px'
+      box.appendChild(filler)
+      box.scrollTop = 420
+    })
+    await page.evaluate(() => window.__quorlo.platform.navigateTo({ url: '/pages/seckill/list?x=1' }))
+    await expect.poll(() => visibleRoute(page)).toBe('pages/seckill/list')
+    expect(await page.url()).toContain('/pages/seckill/list?x=1')
+    await page.evaluate(() => window.__quorlo.platform.navigateBack())
+    await expect.poll(() => visibleRoute(page)).toBe('pages/search/index')
+    expect(await page.evaluate(() => (document.querySelector('.q-page--active') as HTMLElement).scrollTop)).toBe(420)
+    await expect(page.locator('#kept')).toHaveCount(1)
+    expect(page.url()).toContain('/pages/search/index')
+  })
+
+  test('redirect keeps the depth, relaunch leaves one page, switch tab closes the other pages', async ({ page }) => {
+    await open(page)
+    const p = (fn: string, url: string) =>
+      page.evaluate(([f, u]) => (window.__quorlo.platform as any)[f]({ url: u }), [fn, url] as const)
+    await p('navigateTo', '/pages/search/index')
+    await p('redirectTo', '/pages/seckill/list')
+    expect(await routes(page)).toEqual(['/pages/index/index', '/pages/seckill/list'])
+    await p('navigateTo', '/pages/exchange/list')
+    await p('switchTab', '/pages/cart/index')
+    expect(await routes(page)).toEqual(['/pages/cart/index'])
+    await p('navigateTo', '/pages/search/index')
+    await p('reLaunch', '/pages/shop/list')
+    expect(await routes(page)).toEqual(['/pages/shop/list'])
+    await expect.poll(() => visibleRoute(page)).toBe('pages/shop/list')
+  })
+
+  test('the browser back button goes back; a reload opens the address alone', async ({ page }) => {
+    await open(page)
+    await page.evaluate(() => window.__quorlo.platform.navigateTo({ url: '/pages/search/index' }))
+    await page.evaluate(() => window.__quorlo.platform.navigateTo({ url: '/pages/seckill/list?tab=2' }))
+    await page.goBack()
+    await expect.poll(() => routes(page)).toEqual(['/pages/index/index', '/pages/search/index'])
+    await expect.poll(() => visibleRoute(page)).toBe('pages/search/index')
+    await page.goForward()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/seckill/list')
+    await page.reload()
+    await page.waitForFunction(() => window.__quorlo?.platform.getCurrentPages().length > 0)
+    expect(await routes(page)).toEqual(['/pages/seckill/list?tab=2'])
+  })
+
+  test('a route that does not exist ends on the 404 route', async ({ page }) => {
+    await open(page, '/pages/nowhere/at-all?x=1')
+    // without a token the 404 page is itself guarded, so either it or the login page shows
+    await expect.poll(() => visibleRoute(page)).toMatch(/^pages\/(404|login\/index)$/)
+    await shot(page, 'core-404-or-login')
+  })
+})
+
+test.describe('bad replies', () => {
+  for (const [name, canned] of [
+    ['garbage', { raw: 'not json at all' }],
+    ['HTTP 500 with an HTML page', { status: 500, raw: '<html><body>Internal Server Error</body></html>' }],
+    ['no answer', { drop: true }],
+  ] as const) {
+    test(`a base configuration answered with ${name} leaves the app running with a toast`, async ({ page, server }) => {
+      await server.canned({ endpoint: 'common/config/base', ...canned })
+      await open(page)
+      await expect(page.locator('.van-toast')).toBeVisible()
+      await expect(page.locator('.q-page--active')).toHaveAttribute('data-route', 'pages/index/index')
+    })
+  }
+})

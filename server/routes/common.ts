@@ -1,0 +1,10 @@
+import type { ServerApi } from '../api.ts'
+
+export default function common(api: ServerApi) {
+  // Flat reply: the fields stand in `data` itself. The domains are this server's own origin.
+  api.get('common/config/base', ({ state, origin }) => ({
+    ...state.config.base,
+    h5_domain: origin,
+    storage_url: `${origin}/storage/`,
+  }))
+}

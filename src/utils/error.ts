@@ -1,0 +1,17 @@
+import { showToast } from '@/platform'
+
+const FALLBACK = '网络异常，请稍后重试'
+
+/** The text a shopper sees for any rejection: the server's message, else a fallback for a transport error. */
+export function errorMessage(e: unknown, fallback = FALLBACK): string {
+  if (e && typeof e === 'object') {
+    const message = (e as { message?: unknown }).message
+    if (typeof message === 'string' && message.trim()) return message
+  }
+  if (typeof e === 'string' && e.trim()) return e
+  return fallback
+}
+
+export function toastError(e: unknown, fallback?: string) {
+  void showToast({ title: errorMessage(e, fallback), icon: 'none' })
+}
