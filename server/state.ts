@@ -11,6 +11,7 @@ export interface Fixtures {
   home: typeof import('./fixtures/home.json')
   users: typeof import('./fixtures/users.json')
   products: typeof import('./fixtures/products.json')
+  catalogue: typeof import('./fixtures/catalogue.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
