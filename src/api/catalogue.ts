@@ -1,6 +1,6 @@
 // The catalogue calls that several pages share; each one call, nothing added.
 import { apiRequest, type ReplyData } from '@/utils/request'
-import type { ProductDetail, ShopDetail } from '@/types/product'
+import type { ProductDetail, ShopDetail } from '@/types/productDetail'
 import type { AddToCartReply, AddToCartRequest } from '@/api/cart'
 
 type Query = Record<string, unknown>

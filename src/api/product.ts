@@ -1,5 +1,5 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
-import type { AvailabilityReply, ProductDetail } from '@/types/product'
+import type { AvailabilityReply, ProductDetail } from '@/types/productDetail'
 
 export type ProductDetailReply = ReplyData & ProductDetail
 
