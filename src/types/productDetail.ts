@@ -1,12 +1,8 @@
 // Records of the catalogue as the server sends them; field names are the server's own.
 
-/** One promotion of a product or of a chosen SKU. `type`: 1 seckill, 2 coupon, 3 full reduction, 4 discount, 5 gift, 6 time discount. */
-export interface PromotionEntry {
-  promotion_id: number
-  type: number
-  data: Record<string, any>
-  sku_ids?: number[]
-}
+import type { PromotionEntry } from './product'
+
+export type { PromotionEntry }
 
 export interface SpecValue {
   attr_name: string

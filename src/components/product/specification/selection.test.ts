@@ -90,9 +90,9 @@ describe('stock text', () => {
 })
 
 describe('promotions of a reply', () => {
-  const seckill = { promotion_id: 1, type: 1, data: { seckill_end_time: '2099-01-01 00:00:00', seckill_limit_num: 2, item: { seckill_sales: 5, seckill_stock: 10 } } }
-  const discount = { promotion_id: 2, type: 6, data: { item: { end_time: '2099-02-01 00:00:00', discount_price: '10.00' } } }
-  const fullReduction = { promotion_id: 3, type: 3, data: { promotion_name: '满减' } }
+  const seckill = { promotion_id: 1, type: 1, sku_ids: [], data: { seckill_end_time: '2099-01-01 00:00:00', seckill_limit_num: 2, item: { seckill_sales: 5, seckill_stock: 10 } } }
+  const discount = { promotion_id: 2, type: 6, sku_ids: [], data: { item: { end_time: '2099-02-01 00:00:00', discount_price: '10.00' } } }
+  const fullReduction = { promotion_id: 3, type: 3, sku_ids: [], data: { promotion_name: '满减' } }
 
   it('takes the seckill and the time discount apart and passes the rest on', () => {
     expect(applyPromotions([fullReduction, seckill, discount])).toEqual({

@@ -93,8 +93,9 @@ export interface PromotionState {
 /** Splits a reply's promotions into the seckill (type 1), the time discount (type 6) and the rest. */
 export function applyPromotions(list: PromotionEntry[] | undefined): PromotionState {
   const entries = Array.isArray(list) ? list : []
-  const discount = entries.find((p) => p.type === 6)
-  const seckill = entries.find((p) => p.type === 1)
+  // The two entries the selector reads are the server's own shapes; their `data` goes untyped past this point.
+  const discount = entries.find((p) => p.type === 6) as { data: Record<string, any> } | undefined
+  const seckill = entries.find((p) => p.type === 1) as { data: Record<string, any> } | undefined
   const state: PromotionState = {
     others: entries.filter((p) => p.type !== 1 && p.type !== 6),
     is_discount: discount ? 1 : 0,
