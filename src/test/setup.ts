@@ -1,7 +1,7 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
-import { memoryStorageBacking, recordingClipboard, recordingUi, setClipboardBacking, setHistoryEnabled, setStorageBacking, setSystemBacking, setUiBacking } from '@/platform'
+import { memoryStorageBacking, recordingUi, setHistoryEnabled, setStorageBacking, setSystemBacking, setUiBacking } from '@/platform'
 import { i18n } from '@/locale'
 import { fakeSystem } from './system'
 
@@ -14,5 +14,4 @@ beforeEach(() => {
   setUiBacking(recordingUi())
   setSystemBacking(fakeSystem())
   setHistoryEnabled(false)
-  setClipboardBacking(recordingClipboard())
 })
