@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Vant's per-component imports pull in its CSS files, which only Vite's own pipeline can load.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
