@@ -81,3 +81,8 @@ export function registAct(data: RegisterRequest) {
 export function getMobileAreaCode() {
   return apiRequest<ReplyData & { list?: AreaCodeRow[] }>({ url: 'common/config/mobile_area_code' })
 }
+
+/** POST user/login/send_mobile_code */
+export function sendMobileCode(data: SmsCodeRequest) {
+  return apiRequest({ url: 'user/login/send_mobile_code', method: 'POST', data })
+}
