@@ -13,6 +13,7 @@ export interface Fixtures {
   products: typeof import('./fixtures/products.json')
   login: typeof import('./fixtures/login.json')
   articles: typeof import('./fixtures/articles.json')
+  account: typeof import('./fixtures/account.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
