@@ -5,6 +5,8 @@ import { rgbaPng } from './pictures.ts'
 export const PUZZLE_WIDTH = 310
 export const PUZZLE_HEIGHT = 155
 export const PIECE_SIZE = 47
+/** Drawn at twice the laid-out size, so the pictures stay sharp on a phone screen. */
+const SCALE = 2
 
 export interface Puzzle {
   /** The gap's left edge, px of the 310 px picture: the drop the check accepts. */
@@ -22,14 +24,16 @@ function insidePiece(px: number, py: number): boolean {
   return inBody || topKnob || rightKnob
 }
 
-function onEdge(px: number, py: number): boolean {
+/** On the outline, a line `step` wide. */
+function onEdge(px: number, py: number, step: number): boolean {
   if (!insidePiece(px, py)) return false
-  return !insidePiece(px - 1, py) || !insidePiece(px + 1, py) || !insidePiece(px, py - 1) || !insidePiece(px, py + 1)
+  return !insidePiece(px - step, py) || !insidePiece(px + step, py) || !insidePiece(px, py - step) || !insidePiece(px, py + step)
 }
 
-/** A made-up landscape: sky, sun, two rows of hills and a few blossoms, different every time. */
+/** A made-up landscape of w x h (laid-out px) drawn at SCALE: sky, sun, two rows of hills and a few blossoms. */
 function landscape(w: number, h: number): Uint8Array {
-  const px = new Uint8Array(w * h * 4)
+  const W = w * SCALE
+  const px = new Uint8Array(W * h * SCALE * 4)
   const hue = randomInt(0, 360)
   const sky = hsl(hue, 0.55, 0.72)
   const skyLow = hsl(hue + 20, 0.6, 0.86)
@@ -39,8 +43,10 @@ function landscape(w: number, h: number): Uint8Array {
   const p1 = Math.random() * 6
   const p2 = Math.random() * 6
   const dots = Array.from({ length: 18 }, () => ({ x: randomInt(0, w), y: randomInt(Math.floor(h / 2), h), r: randomInt(2, 5), c: hsl(randomInt(0, 360), 0.7, 0.65) }))
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
+  for (let Y = 0; Y < h * SCALE; Y++) {
+    for (let X = 0; X < W; X++) {
+      const x = X / SCALE
+      const y = Y / SCALE
       const t = y / h
       let c = mix(sky, skyLow, t)
       if ((x - sun.x) ** 2 + (y - sun.y) ** 2 <= sun.r ** 2) c = [255, 236, 170]
@@ -49,7 +55,7 @@ function landscape(w: number, h: number): Uint8Array {
       if (y > farTop) c = mix(far, [0, 0, 0], (y - farTop) / h / 2)
       if (y > nearTop) c = mix(near, [0, 0, 0], (y - nearTop) / h)
       for (const d of dots) if ((x - d.x) ** 2 + (y - d.y) ** 2 <= d.r ** 2 && y > nearTop) c = d.c
-      const i = (y * w + x) * 4
+      const i = (Y * W + X) * 4
       px[i] = c[0]
       px[i + 1] = c[1]
       px[i + 2] = c[2]
@@ -66,13 +72,17 @@ export function makePuzzle(): Puzzle {
   const x = randomInt(70, w - PIECE_SIZE - 8)
   const y = randomInt(6, h - PIECE_SIZE - 6)
   const bg = landscape(w, h)
-  const piece = new Uint8Array(PIECE_SIZE * h * 4)
-  for (let py = 0; py < PIECE_SIZE; py++) {
-    for (let px = 0; px < PIECE_SIZE; px++) {
-      if (!insidePiece(px, py)) continue
-      const bi = ((y + py) * w + (x + px)) * 4
-      const pi = ((y + py) * PIECE_SIZE + px) * 4
-      const edge = onEdge(px, py)
+  const bgW = w * SCALE
+  const pieceW = PIECE_SIZE * SCALE
+  const piece = new Uint8Array(pieceW * h * SCALE * 4)
+  for (let py = 0; py < pieceW; py++) {
+    for (let px = 0; px < pieceW; px++) {
+      const lx = px / SCALE
+      const ly = py / SCALE
+      if (!insidePiece(lx, ly)) continue
+      const bi = ((y * SCALE + py) * bgW + (x * SCALE + px)) * 4
+      const pi = ((y * SCALE + py) * pieceW + px) * 4
+      const edge = onEdge(lx, ly, 1 / SCALE)
       for (let k = 0; k < 3; k++) {
         piece[pi + k] = edge ? 255 : bg[bi + k]
         bg[bi + k] = edge ? 235 : Math.round(bg[bi + k] * 0.45)
@@ -80,7 +90,7 @@ export function makePuzzle(): Puzzle {
       piece[pi + 3] = 255
     }
   }
-  return { x, y, background: rgbaPng(w, h, bg), piece: rgbaPng(PIECE_SIZE, h, piece) }
+  return { x, y, background: rgbaPng(bgW, h * SCALE, bg), piece: rgbaPng(pieceW, h * SCALE, piece) }
 }
 
 type Rgb = [number, number, number]

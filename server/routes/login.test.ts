@@ -44,10 +44,10 @@ afterAll(() => server?.close())
 beforeEach(() => server.reset())
 
 describe('the slide puzzle', () => {
-  it('draws a 310 x 155 picture and a 47 px piece, with a 16-byte key', async () => {
+  it('draws a 310 x 155 picture and a 47 px piece at twice that size, with a 16-byte key', async () => {
     const puzzle = await post('common/verification/captcha', { captchaType: 'blockPuzzle' })
-    expect(pngSize(puzzle.originalImageBase64)).toEqual({ width: 310, height: 155 })
-    expect(pngSize(puzzle.jigsawImageBase64)).toEqual({ width: 47, height: 155 })
+    expect(pngSize(puzzle.originalImageBase64)).toEqual({ width: 620, height: 310 })
+    expect(pngSize(puzzle.jigsawImageBase64)).toEqual({ width: 94, height: 310 })
     expect(Buffer.from(puzzle.secretKey).length).toBe(16)
   })
 
