@@ -14,6 +14,8 @@ export interface Fixtures {
   login: typeof import('./fixtures/login.json')
   articles: typeof import('./fixtures/articles.json')
   account: typeof import('./fixtures/account.json')
+  promotions: typeof import('./fixtures/promotions.json')
+  recommend: typeof import('./fixtures/recommend.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
