@@ -11,6 +11,12 @@ const stack = (page: Page) =>
   page.evaluate(() => ((window as any).__quorlo.platform.getCurrentPages() as { fullPath: string }[]).map((p) => p.fullPath))
 const topPath = async (page: Page) => (await stack(page)).at(-1)
 
+/** A screenshot once the toasts of earlier steps have gone. */
+async function screen(page: Page, name: string) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await shot(page, name)
+}
+
 async function open(page: Page, url: string) {
   await page.goto(url)
   await page.waitForFunction(() => ((window as any).__quorlo?.platform.getCurrentPages().length ?? 0) > 0)
@@ -43,7 +49,7 @@ test.describe('password reset', () => {
     const next = reset.locator('.reset-submit')
     await expect(next).toBeDisabled()
     await reset.getByPlaceholder('请输入手机号').fill(MOBILE_1)
-    await shot(page, 'reset-step-one')
+    await screen(page, 'reset-step-one')
     const code = await receiveSmsCode(page, server, reset.locator('.verification-code__button'), MOBILE_1)
     const [sms] = await server.requests('user/login/send_mobile_code')
     expect(sms.body).toMatchObject({ mobile: MOBILE_1, event: 'forget_password' })
@@ -72,7 +78,7 @@ test.describe('password reset', () => {
     await expect(password).toHaveAttribute('type', 'text')
     await expect(reset.getByPlaceholder('请再次确认新密码')).toHaveAttribute('type', 'password')
     await reset.getByPlaceholder('请再次确认新密码').fill('abc12345')
-    await shot(page, 'reset-step-two')
+    await screen(page, 'reset-step-two')
     await reset.locator('.reset-submit').click()
     await expect(toast(page, '重置密码成功')).toBeVisible()
     const [sent] = await server.requests('user/login/forget_password')
@@ -127,7 +133,7 @@ test.describe('phone and password', () => {
     await expect(phone.getByText('您还未绑定手机号，请输入手机号绑定')).toBeVisible()
     await expect(phone.locator('.security-submit')).toBeDisabled()
     await phone.getByPlaceholder('请输入手机号').fill('13700137000')
-    await shot(page, 'phone-bind')
+    await screen(page, 'phone-bind')
     const code = await receiveSmsCode(page, server, phone.locator('.verification-code__button'), '13700137000')
     expect((await server.requests('user/user/send_mobile_code_by_modify_mobile'))[0].body).toMatchObject({ mobile: '13700137000', event: 'login' })
     await phone.getByPlaceholder('手机短信验证码').fill(code)
@@ -144,15 +150,14 @@ test.describe('phone and password', () => {
     await openProfileFrom(page, server, 1)
     const profile = activePage(page)
     await expect(profile.locator('.profile-phone .van-cell__value')).toHaveText('13*****8000')
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await shot(page, 'profile')
+    await screen(page, 'profile')
     await profile.locator('.profile-phone').click()
 
     // verify the current mobile
     const phone = activePage(page)
     await expect(phone).toHaveAttribute('data-route', 'pages/user/security/phone')
     await expect(phone.locator('.security-hint')).toHaveText('请输入13*****8000收到的短信验证码')
-    await shot(page, 'phone-verify')
+    await screen(page, 'phone-verify')
     const oldCode = await receiveSmsCode(page, server, phone.locator('.verification-code__button'), MOBILE_1)
     expect((await server.requests('user/user/send_mobile_code_by_mobile_validate'))[0].body).toMatchObject({ mobile: MOBILE_1, event: 'login' })
     // a wrong code is refused and the page stays
@@ -169,7 +174,7 @@ test.describe('phone and password', () => {
     const newPhone = activePage(page)
     await expect(newPhone.locator('.security-submit')).toBeDisabled()
     await newPhone.getByPlaceholder('请输入新手机号').fill('13600136000')
-    await shot(page, 'phone-new')
+    await screen(page, 'phone-new')
     const newCode = await receiveSmsCode(page, server, newPhone.locator('.verification-code__button'), '13600136000')
     await newPhone.getByPlaceholder('新手机短信验证码').fill(newCode)
     await newPhone.locator('.security-submit').click()
@@ -202,8 +207,7 @@ test.describe('phone and password', () => {
     await expect(pw.getByText('两次密码不一致')).toBeVisible()
     expect(await server.requests('user/user/check_modify_password_mobile_code')).toHaveLength(0)
     await pw.getByPlaceholder('请再次输入新密码').fill('newpass88')
-    await expect(toast(page, '验证码已发送')).toBeHidden()
-    await shot(page, 'password')
+    await screen(page, 'password')
     await pw.locator('.security-submit').click()
     await expect(toast(page, '修改成功')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/profile/index')
@@ -242,7 +246,7 @@ test.describe('profile', () => {
     await expect(picker.locator('.van-picker-column').first().locator('.van-picker-column__item').first()).toHaveText('1900年')
     // the popup slides up for 300 ms
     await page.waitForTimeout(400)
-    await shot(page, 'profile-birthday')
+    await screen(page, 'profile-birthday')
     await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '12月' }).click()
     await page.waitForTimeout(400)
     await picker.locator('.van-picker__confirm').click()
@@ -286,6 +290,27 @@ test.describe('profile', () => {
   })
 })
 
+test('after a WeChat login without an account, binding a phone logs in and opens the member home', async ({ page, server }) => {
+  const openData = { openid: 'o-quorlo-demo-0002', nickname: '微信用户' }
+  await page.goto('/pages/404')
+  await page.evaluate((d) => localStorage.setItem('open_data', JSON.stringify(d)), openData)
+  await open(page, '/pages/user/bindMobilePhone/index')
+  const bind = activePage(page)
+  await expect(bind.getByText('手机号绑定')).toBeVisible()
+  await bind.getByPlaceholder('请输入手机号').fill('13500135000')
+  await bind.getByPlaceholder('请输入密码').fill('abc123')
+  await screen(page, 'bind-mobile')
+  const code = await receiveSmsCode(page, server, bind.locator('.verification-code__button'), '13500135000')
+  await bind.getByPlaceholder('请输入验证码').fill(code)
+  await bind.locator('.bind-submit').click()
+  await expect(toast(page, '绑定成功')).toBeVisible()
+  expect((await server.requests('user/login/bind_mobile'))[0].body).toEqual({ mobile: '13500135000', mobile_code: code, password: 'abc123', open_data: openData })
+  expect(await page.evaluate(() => localStorage.getItem('open_data'))).toBeNull()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/index')
+  expect(await stack(page)).toEqual(['/pages/user/bindMobilePhone/index', '/pages/user/index'])
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('token')))!)).toMatch(/^[0-9a-f]{48}$/)
+})
+
 test.describe('WeChat login popup in the mini program', () => {
   async function openAsMiniProgram(page: Page) {
     await open(page, '/pages/reset/index')
@@ -299,7 +324,7 @@ test.describe('WeChat login popup in the mini program', () => {
   test('a guarded page opens the popup; authorising asks for the agreement first', async ({ page, server }) => {
     const popup = await openAsMiniProgram(page)
     expect(await stack(page)).toEqual(['/pages/reset/index'])
-    await shot(page, 'wechat-login')
+    await screen(page, 'wechat-login')
     await popup.getByText('微信授权').click()
     await expect(toast(page, '请先同意用户协议')).toBeVisible()
     expect(await server.requests('user/login/get_wx_login_url')).toHaveLength(0)
