@@ -13,6 +13,7 @@ async function openLogin(query: Record<string, string> = {}) {
   const server = useFakeFetch()
   server.reply('user/login/signin', { errcode: 0, token: TOKEN, message: '登录成功' })
   server.reply('user/user/detail', { errcode: 0, item: { user_id: 1 } })
+  server.reply('common/log', { errcode: 0 })
   server.reply('common/config/mobile_area_code', { errcode: 0, list: [] })
   const ui = useRecordingUi()
   const { wrapper } = await mountPage(LoginPage, { route: 'pages/login/index', query })

@@ -13,6 +13,7 @@ async function openRegister(query: Record<string, string> = {}) {
   const server = useFakeFetch()
   server.reply('user/regist/regist_act', { errcode: 0, token: TOKEN, message: '注册成功' })
   server.reply('user/user/detail', { errcode: 0, item: { user_id: 3 } })
+  server.reply('common/log', { errcode: 0 })
   server.reply('common/config/mobile_area_code', { errcode: 0, list: [{ label: '+86', name: '中国大陆', code: '86' }] })
   const ui = useRecordingUi()
   const { wrapper } = await mountPage(RegisterPage, { route: 'pages/register/index', query })
@@ -76,8 +77,9 @@ describe('registration page', () => {
     expect(fieldErrors(w)).toEqual(messages)
     expect(server.to('user/regist/regist_act')).toHaveLength(0)
     // the log names fields and messages, never what was typed
-    expect(log.mock.calls[0][0]).toBe('表单错误信息：')
-    const logged = JSON.stringify(log.mock.calls[0].slice(1))
+    const call = log.mock.calls.find((c) => c[0] === '表单错误信息：')!
+    expect(call).toBeDefined()
+    const logged = JSON.stringify(call.slice(1))
     for (const value of Object.values({ ...VALID, ...over }).filter((v) => v.length > 1)) expect(logged).not.toContain(value)
   })
 
