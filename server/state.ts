@@ -16,6 +16,7 @@ export interface Fixtures {
   account: typeof import('./fixtures/account.json')
   promotions: typeof import('./fixtures/promotions.json')
   recommend: typeof import('./fixtures/recommend.json')
+  catalogue: typeof import('./fixtures/catalogue.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
