@@ -12,6 +12,7 @@ export interface Fixtures {
   users: typeof import('./fixtures/users.json')
   products: typeof import('./fixtures/products.json')
   catalogue: typeof import('./fixtures/catalogue.json')
+  browse: typeof import('./fixtures/browse.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
