@@ -13,6 +13,8 @@ export interface Fixtures {
   products: typeof import('./fixtures/products.json')
   catalogue: typeof import('./fixtures/catalogue.json')
   browse: typeof import('./fixtures/browse.json')
+  promotions: typeof import('./fixtures/promotions.json')
+  recommend: typeof import('./fixtures/recommend.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
