@@ -5,7 +5,13 @@ import { expect, shot, test, type TestServer } from './fixtures.ts'
 const JACKET = '/pages/productDetail/index?id=1'
 
 type Platform = { getCurrentPages(): { route: string; fullPath: string; options: Record<string, string> }[] }
-const pages = (page: Page) => page.evaluate(() => (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform.getCurrentPages())
+// Only the plain fields: a page's component instance cannot travel out of the browser.
+const pages = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform
+      .getCurrentPages()
+      .map(({ route, fullPath, options }) => ({ route, fullPath, options })),
+  )
 
 async function loginAs(page: Page, server: TestServer) {
   const token = await server.login(1)
