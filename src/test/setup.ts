@@ -1,7 +1,16 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
-import { memoryStorageBacking, recordingUi, setHistoryEnabled, setStorageBacking, setSystemBacking, setUiBacking } from '@/platform'
+import {
+  fakePicture,
+  memoryStorageBacking,
+  recordingUi,
+  setHistoryEnabled,
+  setPictureBacking,
+  setStorageBacking,
+  setSystemBacking,
+  setUiBacking,
+} from '@/platform'
 import { i18n } from '@/locale'
 import { fakeSystem } from './system'
 
@@ -14,4 +23,5 @@ beforeEach(() => {
   setUiBacking(recordingUi())
   setSystemBacking(fakeSystem())
   setHistoryEnabled(false)
+  setPictureBacking(fakePicture())
 })
