@@ -1,35 +1,101 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { getBaseConfig, type BaseConfig, type ThemeStyle } from '@/api/common'
+import { defaultConfigFlags, useConfigStore, type ConfigFlags } from '@/store/config'
 import { toastError } from '@/utils/error'
-import { useConfigStore, defaultConfigFlags, type ConfigFlags } from '@/store/config'
-import { apiRequest, type ReplyData } from '@/utils/request'
 
-export type ThemeStyle = Record<string, string>
+export type { BaseConfig, ThemeStyle } from '@/api/common'
+
+/** The mall's identity. */
+export interface BaseInfo {
+  shop_title: string
+  shop_logo: string
+  ico_img: string
+  pc_domain: string
+  h5_domain: string
+  admin_domain: string
+  shop_desc: string
+}
+
+/** The red palette the app paints in when the base configuration cannot be had. */
+export const fallbackThemeStyle: Readonly<ThemeStyle> = Object.freeze({
+  '--general': '#ff4444',
+  '--main-bg': '#ff4444',
+  '--main-bg-gradient': '#ff4444',
+  '--main-text': '#ffffff',
+  '--vice-bg': '#ff8855',
+  '--vice-text': '#fff',
+  '--icon': '#FC0000',
+  '--price': '#FC0000',
+  '--tag-text': '#CF0000',
+  '--tag-bg': '#FFF2F2',
+  '--primary-light-3': '#ff7c7c',
+  '--primary-light-5': '#ffa2a2',
+  '--primary-light-7': '#ffc7c7',
+  '--primary-light-8': '#ffdada',
+  '--primary-light-9': '#ffecec',
+  '--primary-dark-2': '#cc3636',
+  '--ump-main-bg': '#ff4444',
+  '--ump-main-text': '#ffffff',
+  '--ump-vice-bg': '#ff8855',
+  '--ump-vice-text': '#fff',
+  '--ump-icon': '#FC0000',
+  '--ump-price': '#FC0000',
+  '--ump-tag-text': '#CF0000',
+  '--ump-tag-bg': '#FFF2F2',
+  '--ump-coupon-bg': '#FFF2F2',
+  '--ump-border': '#FFCCCC',
+  '--ump-start-bg': '#F86F30',
+  '--ump-end-bg': '#E91717',
+})
+
+const emptyBaseInfo = (): BaseInfo => ({ shop_title: '', shop_logo: '', ico_img: '', pc_domain: '', h5_domain: '', admin_domain: '', shop_desc: '' })
+
+const isPalette = (value: unknown): value is ThemeStyle =>
+  !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
 
 export const useThemeStore = defineStore('theme', () => {
-  const baseInfo = ref<Record<string, string>>({})
+  const baseInfo = ref<BaseInfo>(emptyBaseInfo())
   const themeStyle = ref<ThemeStyle>({})
   const company_data_type = ref(0)
   const company_data_tips = ref('')
 
-  async function getBaseConfigData() {
+  function apply(reply: BaseConfig) {
     const config = useConfigStore()
-    try {
-      const reply = await apiRequest<ReplyData>({ url: 'common/config/base' })
-      const { shop_title, shop_logo, ico_img, pc_domain, h5_domain, admin_domain, shop_desc } = reply
-      baseInfo.value = { shop_title, shop_logo, ico_img, pc_domain, h5_domain, admin_domain, shop_desc }
-      themeStyle.value = reply.theme_style ?? {}
-      company_data_type.value = reply.company_data_type ?? 0
-      company_data_tips.value = reply.company_data_tips ?? ''
-      if (reply.storage_url) config.storageUrl = reply.storage_url
-      const patch: Partial<ConfigFlags> = {}
-      for (const key of Object.keys(defaultConfigFlags()) as (keyof ConfigFlags)[]) {
-        if (key in reply) (patch as Record<string, unknown>)[key] = reply[key]
-      }
-      config.setFlags(patch)
-    } catch (e) {
-      toastError(e)
+    const text = (v: unknown) => (typeof v === 'string' ? v : '')
+    baseInfo.value = {
+      ...baseInfo.value,
+      shop_logo: text(reply.shop_logo),
+      shop_title: text(reply.shop_title),
+      ico_img: text(reply.ico_img),
+      pc_domain: text(reply.pc_domain),
+      h5_domain: text(reply.h5_domain),
+      admin_domain: text(reply.admin_domain),
     }
+    // An operator who saved no theme still gets a usable palette.
+    themeStyle.value = isPalette(reply.theme_style) ? { ...reply.theme_style } : { ...fallbackThemeStyle }
+    company_data_type.value = Number(reply.company_data_type ?? 0) || 0
+    company_data_tips.value = text(reply.company_data_tips)
+    if (typeof reply.storage_url === 'string' && reply.storage_url) config.storageUrl = reply.storage_url
+    // A switch the reply leaves out (or sends as null) keeps its default, so prices keep their "￥".
+    const patch: Partial<ConfigFlags> = {}
+    for (const key of Object.keys(defaultConfigFlags()) as (keyof ConfigFlags)[]) {
+      const value = reply[key]
+      if (value !== null && value !== undefined) (patch as Record<string, unknown>)[key] = value
+    }
+    config.setFlags(patch)
+  }
+
+  async function getBaseConfigData() {
+    let reply: BaseConfig
+    try {
+      reply = await getBaseConfig()
+    } catch (e) {
+      themeStyle.value = { ...fallbackThemeStyle }
+      toastError(e, '商城配置加载失败，请稍后重试')
+      return
+    }
+    apply(reply)
   }
 
   return { baseInfo, themeStyle, company_data_type, company_data_tips, getBaseConfigData }

@@ -1,26 +1,28 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, reLaunch, removeStorageSync, setStorageSync } from '@/platform'
+import { getUserDetail } from '@/api/user'
+import { useConfigStore } from '@/store/config'
+import { useTabbarStore } from '@/store/tabbar'
+import type { ServiceConfig, UserInfo } from '@/types/user'
+import { navigateByUrl } from '@/utils/link'
 import { apiRequest, type ReplyData } from '@/utils/request'
+import { APP_STORAGE_KEYS, TOKEN_KEY, USER_INFO_KEY } from '@/utils/storageKeys'
 
-const TOKEN_KEY = 'token'
-const USER_INFO_KEY = 'userInfo'
+export type { ServiceConfig, UserInfo } from '@/types/user'
 
-export interface ServiceConfig {
-  url: string
-  open_type: number
-  show: number
-  service_type: number
-  corp_id: string
-  [key: string]: unknown
+/** "wechatLogin" asks the page frame for the WeChat login popup; "" hides it. */
+export type AuthType = '' | 'wechatLogin' | (string & {})
+
+function storedUserInfo(): UserInfo {
+  const stored = getStorageSync<UserInfo>(USER_INFO_KEY)
+  return stored && typeof stored === 'object' ? stored : {}
 }
 
-export type UserInfo = Record<string, any>
-
 export const useUserStore = defineStore('user', () => {
-  const token = ref(getStorageSync<string>(TOKEN_KEY) || '')
-  const userInfo = ref<UserInfo>(getStorageSync<UserInfo>(USER_INFO_KEY) || {})
-  const authType = ref('')
+  const token = ref<string>(getStorageSync<string>(TOKEN_KEY) || '')
+  const userInfo = ref<UserInfo>(storedUserInfo())
+  const authType = ref<AuthType>('')
   const serviceConfig = ref<ServiceConfig>({ url: '', open_type: 0, show: 0, service_type: 0, corp_id: '' })
 
   function setToken(value: string) {
@@ -33,15 +35,35 @@ export const useUserStore = defineStore('user', () => {
     setStorageSync(USER_INFO_KEY, value)
   }
 
-  function setAuthType(value: string) {
+  function setAuthType(value: AuthType) {
     authType.value = value
   }
 
+  /** Token and user record, in the store and in storage; every other key stays. */
   function clear() {
     token.value = ''
     removeStorageSync(TOKEN_KEY)
     removeStorageSync(USER_INFO_KEY)
     userInfo.value = {}
+  }
+
+  /** Forgets everything the app keeps (only its own keys) and opens the login page. */
+  function logout() {
+    clear()
+    for (const key of APP_STORAGE_KEYS) removeStorageSync(key)
+    useTabbarStore().setCurrentActiveValue(0)
+    authType.value = ''
+    if (useConfigStore().XClientType === 'wechat') navigateByUrl({ url: '/pages/user/index' })
+    else void reLaunch({ url: '/pages/login/index' })
+  }
+
+  async function getUserInfo() {
+    try {
+      const reply = await getUserDetail()
+      setUserInfo(reply.item)
+    } catch (e) {
+      console.error('[store/user] user detail', e)
+    }
   }
 
   async function getServiceConfigData() {
@@ -53,5 +75,17 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
-  return { token, userInfo, authType, serviceConfig, setToken, setUserInfo, setAuthType, clear, getServiceConfigData }
+  return {
+    token,
+    userInfo,
+    authType,
+    serviceConfig,
+    setToken,
+    setUserInfo,
+    setAuthType,
+    clear,
+    logout,
+    getUserInfo,
+    getServiceConfigData,
+  }
 })

@@ -1,16 +1,7 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
-import {
-  fakePicture,
-  memoryStorageBacking,
-  recordingUi,
-  setHistoryEnabled,
-  setPictureBacking,
-  setStorageBacking,
-  setSystemBacking,
-  setUiBacking,
-} from '@/platform'
+import { fakePictureChoice, memoryStorageBacking, recordingPreview, recordingUi, setHistoryEnabled, setPictureChoiceBacking, setPreviewBacking, setStorageBacking, setSystemBacking, setUiBacking } from '@/platform'
 import { i18n } from '@/locale'
 import { fakeSystem } from './system'
 
@@ -21,7 +12,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setStorageBacking(memoryStorageBacking())
   setUiBacking(recordingUi())
+  setPreviewBacking(recordingPreview())
   setSystemBacking(fakeSystem())
   setHistoryEnabled(false)
-  setPictureBacking(fakePicture())
+  setPictureChoiceBacking(fakePictureChoice())
 })

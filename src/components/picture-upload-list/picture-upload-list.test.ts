@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { fakePicture, setPictureBacking, setStorageSync } from '@/platform'
+import { fakePictureChoice, recordingPreview, setPictureChoiceBacking, setPreviewBacking, setStorageSync } from '@/platform'
 import { useConfigStore } from '@/store/config'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush } from '@/test/page'
@@ -13,8 +13,8 @@ const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], `${n
 const record = (n: string): PictureRecord => ({ pic_name: `${n}.png`, pic_thumb: `thumb/${n}.png`, pic_url: `full/${n}.png` })
 
 function setup() {
-  const pictures = fakePicture()
-  setPictureBacking(pictures)
+  const pictures = fakePictureChoice()
+  setPictureChoiceBacking(pictures)
   const server = useFakeFetch()
   const ui = useRecordingUi()
   useConfigStore().storageUrl = 'https://cdn.test/'
@@ -135,14 +135,16 @@ describe('picture-upload-list', () => {
   })
 
   it('opens the preview of all tiles at the tapped one and closes it when unmounted', async () => {
-    const { pictures } = setup()
+    setup()
+    const preview = recordingPreview()
+    setPreviewBacking(preview)
     const field = mountField({ limit: 3 }, [record('a'), record('b')])
     await flush()
     await field.wrapper.findAll('.van-uploader__preview')[1].trigger('click')
     await flush()
-    expect(pictures.previews).toEqual([{ urls: ['https://cdn.test/full/a.png', 'https://cdn.test/full/b.png'], index: 1 }])
+    expect(preview.opened).toEqual([{ urls: ['https://cdn.test/full/a.png', 'https://cdn.test/full/b.png'], index: 1, loop: true }])
     field.wrapper.unmount()
-    expect(pictures.isOpen()).toBe(false)
+    expect(preview.closed()).toBe(1)
   })
 
   const refusals: [string, Parameters<ReturnType<typeof useFakeFetch>['replyOnce']>[1]][] = [

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { fakePicture, setPictureBacking, setStorageSync } from '@/platform'
+import { fakePictureChoice, setPictureChoiceBacking, setStorageSync } from '@/platform'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { flush } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
@@ -10,8 +10,8 @@ import WexUpload from './index.vue'
 const png = (name: string) => new File([new Uint8Array([1, 2, 3])], `${name}.png`, { type: 'image/png' })
 
 function setup(props: Record<string, unknown> = {}) {
-  const pictures = fakePicture()
-  setPictureBacking(pictures)
+  const pictures = fakePictureChoice()
+  setPictureChoiceBacking(pictures)
   const server = useFakeFetch()
   const ui = useRecordingUi()
   const wrapper = mount(WexUpload, { props, slots: { default: () => h('img', { class: 'avatar' }) } })

@@ -9,6 +9,11 @@ export interface ChosenPicture {
   name: string
 }
 
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenPicture[]
+}
+
 export interface ChooseImageOptions extends Callbacks<ChooseImageResult> {
   /** most pictures at once (default 9) */
   count?: number
@@ -16,25 +21,10 @@ export interface ChooseImageOptions extends Callbacks<ChooseImageResult> {
   sourceType?: ('album' | 'camera')[]
 }
 
-export interface ChooseImageResult {
-  tempFilePaths: string[]
-  tempFiles: ChosenPicture[]
-}
-
-export interface PreviewImageOptions extends Callbacks<{ errMsg: string }> {
-  urls: string[]
-  /** the address (or index) shown first */
-  current?: string | number
-  indicator?: 'number' | 'default' | 'none'
-  loop?: boolean
-}
-
-/** Choosing pictures and showing them full screen: a file input and Vant's preview in a browser, fakes in tests. */
-export interface PictureBacking {
+/** Choosing pictures from the album or camera: a hidden file input in a browser, a queue of answers in tests. */
+export interface PictureChoiceBacking {
   /** The chosen files; rejects with "cancel" when the shopper closes the chooser. */
   choose(options: { count: number; camera: boolean; album: boolean }): Promise<Blob[]>
-  preview(options: { urls: string[]; index: number; loop: boolean; indicator: boolean }): void
-  closePreview(): void
 }
 
 class Cancelled extends Error {
@@ -43,12 +33,12 @@ class Cancelled extends Error {
   }
 }
 
-let pendingInput: { input: HTMLInputElement; cancel: () => void } | null = null
+let pending: { input: HTMLInputElement; cancel: () => void } | null = null
 
-export const browserPicture: PictureBacking = {
+export const browserPictureChoice: PictureChoiceBacking = {
   choose({ count, camera, album }) {
     // A second tap while the chooser is still open starts over.
-    pendingInput?.cancel()
+    pending?.cancel()
     return new Promise<Blob[]>((resolve, reject) => {
       const input = document.createElement('input')
       input.type = 'file'
@@ -59,35 +49,30 @@ export const browserPicture: PictureBacking = {
       input.setAttribute('data-picture-input', '')
       const done = () => {
         input.remove()
-        if (pendingInput?.input === input) pendingInput = null
+        if (pending?.input === input) pending = null
       }
       const cancel = () => {
         done()
         reject(new Cancelled())
       }
       input.addEventListener('change', () => {
-        const files = [...(input.files ?? [])].filter((f) => !f.type || f.type.startsWith('image/'))
+        // The accept filter is only a hint to the chooser.
+        const files = [...(input.files ?? [])].filter((f) => f.type.startsWith('image/'))
         done()
         if (!files.length) reject(new Cancelled())
         else resolve(files.slice(0, count))
       })
       input.addEventListener('cancel', cancel)
       document.body.appendChild(input)
-      pendingInput = { input, cancel }
+      pending = { input, cancel }
       input.click()
     })
   },
-  preview({ urls, index, loop, indicator }) {
-    void import('./vantPreview').then((m) => m.openPreview(urls, index, loop, indicator))
-  },
-  closePreview() {
-    void import('./vantPreview').then((m) => m.closePreview())
-  },
 }
 
-let backing: PictureBacking = browserPicture
+let backing: PictureChoiceBacking = browserPictureChoice
 
-export function setPictureBacking(next: PictureBacking) {
+export function setPictureChoiceBacking(next: PictureChoiceBacking) {
   backing = next
 }
 
@@ -117,51 +102,20 @@ export function isChooseCancelled(e: unknown): boolean {
   return !!e && typeof e === 'object' && /:fail cancel$/.test(String((e as { errMsg?: unknown }).errMsg ?? ''))
 }
 
-export function previewImage(options: PreviewImageOptions) {
-  const urls = options.urls.filter(Boolean)
-  const index = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
-  const work = urls.length
-    ? Promise.resolve().then(() => {
-        backing.preview({ urls, index: Math.min(index, urls.length - 1), loop: options.loop ?? true, indicator: options.indicator !== 'none' })
-        return { errMsg: 'previewImage:ok' }
-      })
-    : Promise.reject(platformError('previewImage', 'no picture'))
-  return settle(options, work)
-}
-
-/** Closes an open preview; pages call it when they are unloaded. */
-export function closePreviewImage() {
-  backing.closePreview()
-}
-
-/** A backing for tests: answers each choice with the next queued files (or a cancel) and records previews. */
-export function fakePicture() {
+/** A backing for tests: each choice takes the next queued answer (files, 'cancel' or an error); none queued is a cancel. */
+export function fakePictureChoice() {
   const queue: (Blob[] | 'cancel' | Error)[] = []
-  const previews: { urls: string[]; index: number }[] = []
-  let open = false
-  const fake: PictureBacking & {
-    next(answer: Blob[] | 'cancel' | Error): void
-    previews: typeof previews
-    isOpen(): boolean
-    chosen: number
-  } = {
-    previews,
+  const fake: PictureChoiceBacking & { next(answer: Blob[] | 'cancel' | Error): void; chosen: number; counts: number[] } = {
     chosen: 0,
-    isOpen: () => open,
+    counts: [],
     next: (answer) => void queue.push(answer),
     async choose({ count }) {
       fake.chosen++
+      fake.counts.push(count)
       const answer = queue.shift() ?? 'cancel'
       if (answer === 'cancel') throw new Cancelled()
       if (answer instanceof Error) throw answer
       return answer.slice(0, count)
-    },
-    preview({ urls, index }) {
-      open = true
-      previews.push({ urls, index })
-    },
-    closePreview() {
-      open = false
     },
   }
   return fake

@@ -1,0 +1,28 @@
+import { apiRequest, type ReplyData } from '@/utils/request'
+import type { ProductCard } from '@/types/product'
+
+export type ThemeStyle = Record<string, string>
+
+/** The flat reply of "common/config/base": the fields stand in the reply itself. */
+export interface BaseConfig extends ReplyData {
+  shop_title?: string
+  shop_logo?: string
+  ico_img?: string
+  pc_domain?: string
+  h5_domain?: string
+  admin_domain?: string
+  theme_style?: ThemeStyle | null
+  company_data_type?: number
+  company_data_tips?: string
+  storage_url?: string
+}
+
+/** GET common/config/base */
+export function getBaseConfig() {
+  return apiRequest<BaseConfig>({ url: 'common/config/base' })
+}
+
+/** GET common/recommend/guess_like; never paged, so any argument is ignored. */
+export function getGuessLike(_params?: unknown) {
+  return apiRequest<ReplyData & { product_list: ProductCard[] }>({ url: 'common/recommend/guess_like' })
+}

@@ -1,0 +1,40 @@
+import { apiRequest, type ReplyData } from '@/utils/request'
+import type { ProductCard } from '@/types/product'
+
+/** Filters of the product lists: ids "1,2,3", category_id, product_group_id, page, size and the modules' own. */
+export interface ProductListQuery {
+  ids?: string
+  category_id?: number | string
+  product_group_id?: number | string
+  page?: number
+  size?: number
+  [key: string]: unknown
+}
+
+export interface ProductListReply extends ReplyData {
+  filter_result: ProductCard[]
+  total: number
+}
+
+/** GET product/product/list */
+export function getProductList(params: ProductListQuery) {
+  return apiRequest<ProductListReply>({ url: 'product/product/list', params })
+}
+
+/** The detail reply: `item` and the rest of the product's record. */
+export interface ProductDetailReply extends ReplyData {
+  item: Record<string, any>
+}
+
+/** GET product/product/detail */
+export function getProductDetail(id: number | string) {
+  return apiRequest<ProductDetailReply>({ url: 'product/product/detail', params: { id } })
+}
+
+/** GET product/product/get_comment_list with {id, ...further keys} */
+export function getProductCommentList(id: number | string, params: Record<string, unknown> = {}) {
+  return apiRequest<ReplyData & { filter_result: Record<string, any>[]; total: number }>({
+    url: 'product/product/get_comment_list',
+    params: { id, ...params },
+  })
+}

@@ -1,0 +1,32 @@
+import { apiRequest, type ReplyData } from '@/utils/request'
+import type { UserInfo } from '@/types/user'
+
+export interface UserDetailReply extends ReplyData {
+  item: UserInfo
+}
+
+/** GET user/user/detail */
+export function getUserDetail() {
+  return apiRequest<UserDetailReply>({ url: 'user/user/detail' })
+}
+
+export interface FeedbackQuery {
+  product_id?: number | string
+  page?: number
+  size?: number
+  [key: string]: unknown
+}
+
+/** GET user/feedback/list; a 401 without a token only fails (the consultation card shows to guests too). */
+export function getFeedbackList(params: FeedbackQuery) {
+  return apiRequest<ReplyData & { filter_result: Record<string, any>[]; total: number }>({
+    url: 'user/feedback/list',
+    params,
+    noSkipLogin: true,
+  })
+}
+
+/** POST user/collect_product/save */
+export function saveCollectProduct(data: { product_id: number | string }) {
+  return apiRequest({ url: 'user/collect_product/save', method: 'POST', data })
+}
