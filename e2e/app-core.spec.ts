@@ -63,6 +63,12 @@ test.describe('start-up', () => {
 })
 
 test.describe('page stack', () => {
+  // Most of these routes need a login: start logged in, as the stored token of an earlier visit.
+  test.beforeEach(async ({ page, server }) => {
+    const token = await server.login()
+    await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  })
+
   test('going back shows the page below with its state and scroll offset', async ({ page }) => {
     await open(page, '/pages/search/index')
     // give the page something to keep: extra content and a scroll offset

@@ -11,6 +11,8 @@ export interface Fixtures {
   home: typeof import('./fixtures/home.json')
   users: typeof import('./fixtures/users.json')
   products: typeof import('./fixtures/products.json')
+  promotions: typeof import('./fixtures/promotions.json')
+  recommend: typeof import('./fixtures/recommend.json')
 }
 
 export type UserRecord = Fixtures['users'][number]

@@ -7,7 +7,8 @@ import { launchApp, registerRoutes } from './platform'
 import { routes, tabRoutes } from './pages'
 import { useConfigStore } from './store/config'
 import { useUserStore } from './store/user'
-import { installLoginInterceptor } from './utils/permission'
+import { installLoginInterceptor, returnAfterLogin } from './utils/permission'
+import { apiRequest } from './utils/request'
 import './styles/base.css'
 
 const pinia = createPinia()
@@ -19,6 +20,6 @@ useConfigStore()
 installLoginInterceptor()
 
 createApp(App).use(pinia).use(i18n).mount('#app')
-// Browser tests drive the page stack directly in a test build.
-if (import.meta.env.MODE === 'test') Object.assign(window, { __quorlo: { platform, pinia } })
+// Browser tests drive the page stack directly in a test build; `app` stands in for pages not built yet.
+if (import.meta.env.MODE === 'test') Object.assign(window, { __quorlo: { platform, pinia, app: { apiRequest, returnAfterLogin } } })
 void launchApp()

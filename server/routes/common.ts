@@ -7,4 +7,9 @@ export default function common(api: ServerApi) {
     h5_domain: origin,
     storage_url: `${origin}/storage/`,
   }))
+
+  // Never paged: the whole recommendation comes at once.
+  api.get('common/recommend/guess_like', ({ state }) => ({
+    product_list: state.recommend.guess_like.flatMap((id) => state.products.filter((p) => p.product_id === id)),
+  }))
 }

@@ -15,4 +15,20 @@ export default function product(api: ServerApi) {
     const { rows: filter_result, total } = paginate(rows, query)
     return { filter_result, total }
   })
+
+  // product id → the promotions that cover it, with the SKU ids narrowed to that product's own.
+  api.post('product/product/promotion', ({ state, body }) => {
+    const asked = Array.isArray(body.products) ? (body.products as { product_id?: unknown }[]) : []
+    const list: Record<string, { activity_info: unknown[] }> = {}
+    for (const { product_id } of asked) {
+      const id = Number(product_id)
+      const product = state.products.find((p) => p.product_id === id)
+      const own = new Set((product?.product_sku ?? []).map((s) => s.sku_id))
+      const activity_info = state.promotions
+        .filter((p) => p.product_ids.includes(id))
+        .map(({ product_ids: _ids, ...entry }) => ({ ...entry, sku_ids: entry.sku_ids.filter((s) => own.has(s)) }))
+      if (activity_info.length) list[id] = { activity_info }
+    }
+    return { list }
+  })
 }

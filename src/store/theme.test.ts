@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { useFakeFetch } from '@/test/fakeFetch'
+import { useRecordingUi } from '@/test/ui'
+import { flush } from '@/test/page'
+import { defaultStorageUrl } from '@/settings'
+import { useConfigStore } from './config'
+import { fallbackThemeStyle, useThemeStore } from './theme'
+
+const base = {
+  errcode: 0,
+  shop_title: 'Quorlo',
+  shop_logo: 'images/logo.png',
+  ico_img: 'images/ico.png',
+  pc_domain: 'https://pc.example',
+  h5_domain: 'https://m.example',
+  admin_domain: 'https://admin.example',
+  shop_desc: 'not copied',
+  theme_style: { '--general': '#123456', '--price': '#654321' },
+  company_data_type: 2,
+  company_data_tips: 'tips',
+  storage_url: 'https://img.example/',
+  dollar_sign: '$',
+  dollar_sign_cn: '美元',
+  use_coupon: 1,
+  category_decorate_type: 3,
+  close_order: 1,
+}
+
+describe('theme store', () => {
+  it('holds the 28 fallback colours in their order', () => {
+    const keys = Object.keys(fallbackThemeStyle)
+    expect(keys).toHaveLength(28)
+    expect(keys.slice(0, 3)).toEqual(['--general', '--main-bg', '--main-bg-gradient'])
+    expect(keys[15]).toBe('--primary-dark-2')
+    expect(keys[16]).toBe('--ump-main-bg')
+    expect(keys.at(-1)).toBe('--ump-end-bg')
+  })
+
+  it('copies identity, theme and switches from the base configuration', async () => {
+    useFakeFetch().reply('common/config/base', base)
+    const theme = useThemeStore()
+    const config = useConfigStore()
+    expect(theme.themeStyle).toEqual({})
+    await theme.getBaseConfigData()
+    expect(theme.baseInfo).toEqual({
+      shop_title: 'Quorlo',
+      shop_logo: 'images/logo.png',
+      ico_img: 'images/ico.png',
+      pc_domain: 'https://pc.example',
+      h5_domain: 'https://m.example',
+      admin_domain: 'https://admin.example',
+      shop_desc: '',
+    })
+    expect(theme.themeStyle).toEqual(base.theme_style)
+    expect(theme.company_data_type).toBe(2)
+    expect(config.storageUrl).toBe('https://img.example/')
+    expect([config.dollar_sign, config.dollar_sign_cn, config.use_coupon, config.category_decorate_type, config.close_order]).toEqual([
+      '$',
+      '美元',
+      1,
+      3,
+      1,
+    ])
+  })
+
+  it('keeps the defaults for switches the reply leaves out or sends as null, and a palette without theme_style', async () => {
+    useFakeFetch().reply('common/config/base', { errcode: 0, category_decorate_type: null, dollar_sign: null, use_points: 1 })
+    const theme = useThemeStore()
+    const config = useConfigStore()
+    await theme.getBaseConfigData()
+    expect(config.dollar_sign).toBe('￥')
+    expect(config.dollar_sign_cn).toBe('元')
+    expect(config.category_decorate_type).toBe(1)
+    expect(config.use_points).toBe(1)
+    expect(config.storageUrl).toBe(defaultStorageUrl)
+    expect(theme.themeStyle).toEqual(fallbackThemeStyle)
+  })
+
+  it('keeps a theme that lacks --general as the operator sent it', async () => {
+    useFakeFetch().reply('common/config/base', { errcode: 0, theme_style: { '--price': '#111' } })
+    const theme = useThemeStore()
+    await theme.getBaseConfigData()
+    expect(theme.themeStyle).toEqual({ '--price': '#111' })
+  })
+
+  it.each([
+    ['a failure reply', { data: { errcode: 500, message: '配置读取失败' } }, '配置读取失败'],
+    ['no connection', { error: 'Failed to fetch' }, '商城配置加载失败，请稍后重试'],
+  ] as const)('after %s paints the fallback palette and shows one toast', async (_name, answer, toast) => {
+    const ui = useRecordingUi()
+    useFakeFetch().replyOnce('common/config/base', answer)
+    const theme = useThemeStore()
+    const config = useConfigStore()
+    await theme.getBaseConfigData()
+    await flush()
+    expect(theme.themeStyle).toEqual(fallbackThemeStyle)
+    expect(ui.toasts()).toEqual([toast])
+    expect(ui.calls.find((c) => c.kind === 'toast')?.icon).toBe('none')
+    expect(config.dollar_sign).toBe('￥')
+    expect(config.use_coupon).toBe(0)
+    expect(theme.baseInfo.shop_title).toBe('')
+  })
+})
