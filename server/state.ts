@@ -14,6 +14,8 @@ export interface Fixtures {
   promotions: typeof import('./fixtures/promotions.json')
   recommend: typeof import('./fixtures/recommend.json')
   catalogue: typeof import('./fixtures/catalogue.json')
+  login: typeof import('./fixtures/login.json')
+  articles: typeof import('./fixtures/articles.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
