@@ -16,6 +16,10 @@ export interface Fixtures {
   catalogue: typeof import('./fixtures/catalogue.json')
   login: typeof import('./fixtures/login.json')
   articles: typeof import('./fixtures/articles.json')
+  seckill: typeof import('./fixtures/seckill.json')
+  shopStreet: typeof import('./fixtures/shopStreet.json')
+  helpCentre: typeof import('./fixtures/helpCentre.json')
+  news: typeof import('./fixtures/news.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
