@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 
-type Platform = { getCurrentPages(): { fullPath: string }[]; navigateTo(o: { url: string }): Promise<unknown> }
-declare global {
-  interface Window {
-    __quorlo: { platform: Platform }
-  }
-}
+// The test build exposes the platform layer as window.__quorlo.
+type Quorlo = { platform: { getCurrentPages(): { fullPath: string }[] } }
 
 const active = (page: Page) => page.locator('.q-page--active')
 const visibleRoute = (page: Page) => active(page).getAttribute('data-route')
-const stack = (page: Page) => page.evaluate(() => window.__quorlo.platform.getCurrentPages().map((p) => p.fullPath))
+const stack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __quorlo: Quorlo }).__quorlo.platform.getCurrentPages().map((p) => p.fullPath))
 
 /** Opens a page as a shopper who logged in on an earlier visit (user 1, with 1280 points). */
 async function openLoggedIn(page: Page, server: TestServer, url: string, userInfo?: Record<string, unknown>) {
@@ -23,7 +20,7 @@ async function openLoggedIn(page: Page, server: TestServer, url: string, userInf
     [token, userInfo ?? null] as const,
   )
   await page.goto(url)
-  await page.waitForFunction(() => window.__quorlo?.platform.getCurrentPages().length > 0)
+  await page.waitForFunction(() => ((window as any).__quorlo?.platform.getCurrentPages().length ?? 0) > 0)
 }
 
 /** Scrolls down to the end of the page as a finger would: through the rows first, then to the very bottom. */
@@ -67,5 +64,36 @@ test.describe('seckill list', () => {
     await soldOut.click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/productDetail/index')
     expect((await stack(page)).at(-1)).toBe('/pages/productDetail/index?id=2&sku_id=21')
+  })
+})
+
+test.describe('points exchange', () => {
+  test('shows the points of the stored record and exchanges an offer through the selector', async ({ page, server }) => {
+    await openLoggedIn(page, server, '/pages/exchange/list', { user_id: 1, nickname: '林小满', points: 1280 })
+    await expect(active(page).locator('.exchange-list__points')).toHaveText('当前积分1280')
+    const cards = active(page).locator('.exchange-card')
+    await expect(cards).toHaveCount(5)
+    await expect(cards.first()).toContainText('49.00')
+    await expect(cards.first()).toContainText('2000')
+    await shot(page, 'exchange-list')
+
+    // 800 points of the 1280 the shopper holds
+    await cards.filter({ hasText: '不锈钢保温杯' }).getByRole('button', { name: '立即兑换' }).click()
+    const popup = active(page).locator('.spec-popup')
+    await expect(popup).toBeVisible()
+    expect((await server.requests('product/exchange/detail')).map((r) => r.query.id)).toEqual(['2'])
+    await popup.getByRole('button', { name: '立即兑换' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/order/check')
+    const [sent] = await server.requests('product/exchange/add_to_cart')
+    expect(sent.body).toMatchObject({ id: 2, number: 1 })
+  })
+
+  test('a card opens its offer in exchange mode', async ({ page, server }) => {
+    await openLoggedIn(page, server, '/pages/exchange/list')
+    // no stored record: no points
+    await expect(active(page).locator('.exchange-list__points')).toHaveText('当前积分0')
+    await active(page).locator('.exchange-card', { hasText: '不锈钢保温杯' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/productDetail/index')
+    expect((await stack(page)).at(-1)).toBe('/pages/productDetail/index?id=2&type=exchange')
   })
 })
