@@ -97,3 +97,53 @@ test.describe('points exchange', () => {
     expect((await stack(page)).at(-1)).toBe('/pages/productDetail/index?id=2&type=exchange')
   })
 })
+
+test.describe('shops', () => {
+  const back = (page: Page) => page.evaluate(() => (window as unknown as { __quorlo: { platform: { navigateBack(): Promise<unknown> } } }).__quorlo.platform.navigateBack())
+
+  test("a shop's categories open its search and its results by category", async ({ page, server }) => {
+    await openLoggedIn(page, server, '/pages/shop/category?shop_id=1')
+    await expect(active(page).locator('.page-navbar')).toContainText('店铺分类')
+    expect((await server.requests('shop/category/tree')).map((r) => r.query)).toEqual([{ shop_id: '1' }])
+    // the frame's visit log carries the shop
+    await expect.poll(async () => (await server.requests('common/log')).map((r) => r.query.shop_id)).toContain('1')
+
+    await active(page).getByRole('search').click()
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/search/index?shop_id=1')
+    await back(page)
+    await active(page).getByText('全部商品').click()
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/search/result?shop_id=1')
+    await back(page)
+    await active(page).getByText('耳机音箱').click()
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/search/result?shop_id=1&shop_category_id=1021')
+    await back(page)
+    await active(page).getByText('数码家电').click()
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/search/result?shop_id=1&shop_category_id=102')
+  })
+
+  test('the shop street lists shops with up to three products and opens a shop and a product', async ({ page, server }) => {
+    await openLoggedIn(page, server, '/pages/shop/list')
+    const shops = active(page).locator('.shop-street__shop')
+    await expect(shops).toHaveCount(10)
+    const first = shops.first()
+    await expect(first).toContainText('Quorlo 自营旗舰店')
+    await expect(first).toContainText('商品数 11')
+    await expect(first).toContainText('收藏数 1286')
+    // five products listed, three shown; a shop without products has no picture row
+    await expect(first.locator('.shop-street__product')).toHaveCount(3)
+    await expect(shops.nth(3).locator('.shop-street__products')).toHaveCount(0)
+    await expect(first.locator('.shop-street__product').first()).toHaveJSProperty('complete', true)
+    await shot(page, 'shop-street')
+
+    await shops.nth(1).getByRole('button', { name: '进店' }).click()
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/shop/index?shop_id=2')
+    await back(page)
+    await first.locator('.shop-street__product').nth(1).click()
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/productDetail/index?id=2')
+
+    await back(page)
+    await scrollToBottom(page)
+    await expect(shops).toHaveCount(12)
+    expect((await server.requests('shop/shop/list')).map((r) => r.query.page)).toEqual(['1', '2'])
+  })
+})
