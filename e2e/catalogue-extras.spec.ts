@@ -105,6 +105,8 @@ test.describe('shops', () => {
     await openLoggedIn(page, server, '/pages/shop/category?shop_id=1')
     await expect(active(page).locator('.page-navbar')).toContainText('店铺分类')
     expect((await server.requests('shop/category/tree')).map((r) => r.query)).toEqual([{ shop_id: '1' }])
+    await expect(active(page).getByText('耳机音箱')).toBeVisible()
+    await shot(page, 'shop-category')
     // the frame's visit log carries the shop
     await expect.poll(async () => (await server.requests('common/log')).map((r) => r.query.shop_id)).toContain('1')
 
@@ -145,5 +147,105 @@ test.describe('shops', () => {
     await scrollToBottom(page)
     await expect(shops).toHaveCount(12)
     expect((await server.requests('shop/shop/list')).map((r) => r.query.page)).toEqual(['1', '2'])
+  })
+})
+
+test.describe('articles', () => {
+  test('the help centre lists articles by category tab and its previous and next links walk it', async ({ page, server }) => {
+    await openLoggedIn(page, server, '/pages/article/issue/list')
+    const tabs = active(page).locator('.van-tab')
+    await expect(tabs).toHaveCount(5)
+    const rows = active(page).locator('.article-row')
+    await expect(rows).toHaveCount(4)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await shot(page, 'help-centre')
+    expect((await server.requests('article/category/index_bzzx_list')).map((r) => r.query)).toEqual([{ category_size: '99', article_size: '99' }])
+    await tabs.filter({ hasText: '会员积分' }).click()
+    await expect(active(page).getByText('暂无文章')).toBeVisible()
+    await tabs.filter({ hasText: '新手指南' }).click()
+    await rows.filter({ hasText: '如何下单购买商品' }).locator('.article-row__main').click()
+
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/article/issue/detail?id=102')
+    const body = active(page).locator('.article-body')
+    await expect(body.locator('.article-body__title')).toHaveText('如何下单购买商品')
+    await expect(body).toContainText('提交订单并完成支付')
+    await expect(body.locator('.article-body__prev')).toHaveText('«上一篇：如何注册成为会员')
+    await body.locator('.article-body__next').click()
+    await expect(active(page).locator('.article-body__title')).toHaveText('如何查看订单状态')
+    await active(page).locator('.article-body__prev').click()
+    await expect(active(page).locator('.article-body__title')).toHaveText('如何下单购买商品')
+    // each step adds a page
+    expect(await stack(page)).toEqual([
+      '/pages/article/issue/list',
+      '/pages/article/issue/detail?id=102',
+      '/pages/article/issue/detail?id=103',
+      '/pages/article/issue/detail?id=102',
+    ])
+  })
+
+  test('an article page with its picture, content and both links', async ({ page, server }) => {
+    await openLoggedIn(page, server, '/pages/article/issue/detail?id=301')
+    const body = active(page).locator('.article-body')
+    await expect(body.locator('.article-body__title')).toHaveText('配送范围与时效')
+    await expect(body.locator('.article-body__time')).toHaveText('时间：2025-03-22 09:30:00')
+    await expect(body.locator('.article-body__thumb')).toHaveJSProperty('complete', true)
+    await expect(body.locator('.article-body__next')).toHaveText('下一篇：如何申请退换货»')
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await shot(page, 'article')
+  })
+
+  for (const [kind, endpoint, url] of [
+    ['help-centre', 'article/article/issue_info', '/pages/article/issue/detail?id=101'],
+    ['news', 'article/article/news_info', '/pages/article/news/detail?id=1001'],
+  ] as const) {
+    test(`a ${kind} article with a script and an onerror attribute shows its text and runs nothing`, async ({ page, server }) => {
+      await server.canned({
+        endpoint,
+        reply: {
+          errcode: 0,
+          message: 'success',
+          item: {
+            article_title: '安全提示',
+            add_time: '2025-05-01',
+            content: '<p>请勿向他人透露验证码。</p><script>window.__ran = "script"</script><img src="/nowhere.png" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=1">链接</a>',
+          },
+          prev: null,
+          next: null,
+        },
+      })
+      await openLoggedIn(page, server, url)
+      const body = active(page).locator('.article-body')
+      await expect(body).toContainText('请勿向他人透露验证码。')
+      await expect(body.locator('script')).toHaveCount(0)
+      await expect(body.locator('img[onerror]')).toHaveCount(0)
+      await expect(body.locator('a[href^="javascript"]')).toHaveCount(0)
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined()
+      // neither neighbour: an empty bottom bar
+      await expect(body.locator('.article-body__prev, .article-body__next')).toHaveCount(0)
+    })
+  }
+
+  test('a news list by its code pages to the end, and a row opens its article', async ({ page, server }) => {
+    await openLoggedIn(page, server, '/pages/article/news/list?id=zxzx')
+    await expect(active(page).locator('.page-navbar')).toContainText('最新资讯')
+    const rows = active(page).locator('.article-row')
+    await expect(rows).toHaveCount(10)
+    await scrollToBottom(page)
+    await expect(rows).toHaveCount(20)
+    await scrollToBottom(page)
+    await expect(rows).toHaveCount(25)
+    await scrollToBottom(page)
+    await expect(active(page).locator('.loading-box')).toContainText('没有更多了')
+    expect((await server.requests('article/article/list')).map((r) => [r.query.page, r.query.category_sn, r.query.size])).toEqual([
+      ['1', 'zxzx', '10'],
+      ['2', 'zxzx', '10'],
+      ['3', 'zxzx', '10'],
+    ])
+    await rows.first().locator('.article-row__main').click()
+    await expect(active(page).locator('.page-navbar')).toContainText('资讯中心')
+    await expect(active(page).locator('.article-body__title')).toHaveText('商城资讯第 1 期')
+    await active(page).locator('.article-body__next').click()
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/article/news/detail?id=1002')
   })
 })
