@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { makePicture } from '../server/lib/pictures.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 
 // The test build exposes the platform layer as window.__quorlo.
@@ -247,5 +248,47 @@ test.describe('articles', () => {
     await expect(active(page).locator('.article-body__title')).toHaveText('商城资讯第 1 期')
     await active(page).locator('.article-body__next').click()
     await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/article/news/detail?id=1002')
+  })
+})
+
+test.describe('picture uploads', () => {
+  // No shipped page hosts the uploaders yet: the test build mounts one over a page.
+  const mount = (page: Page, name: string, props: Record<string, unknown>) =>
+    page.evaluate(([n, p]) => (window as any).__quorlo.mount(n, p), [name, props] as const)
+  const mounted = (page: Page) => page.evaluate(() => (window as any).__mounted as { value: unknown; events: { name: string }[] })
+  const photo = { name: 'receipt.png', mimeType: 'image/png', buffer: makePicture('/receipt_120x90.png').data }
+
+  test('a picture chosen in a form field is uploaded and shows as a tile with the server\'s thumbnail', async ({ page, server }) => {
+    await openLoggedIn(page, server, '/pages/shop/list')
+    await mount(page, 'picture-upload-list', { limit: 3, modelValue: [] })
+    const field = page.locator('#test-mount')
+    const chooser = page.waitForEvent('filechooser')
+    await field.locator('.van-uploader__upload').click()
+    await (await chooser).setFiles(photo)
+
+    const tile = field.locator('.van-uploader__preview img')
+    await expect(tile).toHaveCount(1)
+    await expect(tile).toHaveAttribute('src', new RegExp(`^${server.url}/storage/upload/\\d+_thumb\\.png$`))
+    await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
+    await expect(page.locator('.van-toast').filter({ hasText: '图片上传成功' })).toBeVisible()
+    await shot(page, 'picture-upload-list')
+
+    const [sent] = await server.requests('user/user/upload_img')
+    expect(sent.files).toEqual([{ field: 'file', name: 'receipt.png', type: 'image/png', size: photo.buffer.length }])
+    expect(sent.headers.authorization).not.toMatch(/^Bearer/)
+    const { value } = await mounted(page)
+    expect(value).toEqual([{ pic_name: 'receipt.png', pic_thumb: expect.stringMatching(/_thumb\.png$/), pic_url: expect.stringMatching(/^upload\/\d+\.png$/) }])
+  })
+
+  test('a refused upload says "图片上传失败", adds no tile and closes the loading indicator', async ({ page, server }) => {
+    await server.canned({ endpoint: 'user/user/upload_img', reply: { errcode: 1, message: '图片过大' } })
+    await openLoggedIn(page, server, '/pages/shop/list')
+    await mount(page, 'wex-upload', { count: 1 })
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('#test-mount .test-trigger').click()
+    await (await chooser).setFiles(photo)
+    await expect(page.locator('.van-toast').filter({ hasText: '图片上传失败' })).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    expect((await mounted(page)).events).toEqual([])
   })
 })
