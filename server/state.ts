@@ -16,6 +16,7 @@ export interface Fixtures {
   catalogue: typeof import('./fixtures/catalogue.json')
   login: typeof import('./fixtures/login.json')
   articles: typeof import('./fixtures/articles.json')
+  account: typeof import('./fixtures/account.json')
   seckill: typeof import('./fixtures/seckill.json')
   shopStreet: typeof import('./fixtures/shopStreet.json')
   helpCentre: typeof import('./fixtures/helpCentre.json')

@@ -1,7 +1,6 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { PAGE_CONTEXT, PageContext, type PageMeta } from '@/platform'
-import { i18n } from '@/locale'
 
 let nextId = 1000
 
@@ -27,7 +26,7 @@ export async function mountPage<C extends Component>(
     },
   })
   const { query: _q, route: _r, meta: _m, props: _p, ...rest } = options
-  const wrapper = mount(Host, { attachTo: document.body, ...(rest as object), global: { plugins: [i18n], ...(rest as any).global } })
+  const wrapper = mount(Host, { attachTo: document.body, ...(rest as object) })
   ctx.el = wrapper.element as HTMLElement
   ctx.emit('load', query)
   ctx.emit('show')

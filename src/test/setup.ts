@@ -1,7 +1,20 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
-import { fakePictureChoice, memoryStorageBacking, recordingPreview, recordingUi, setHistoryEnabled, setPictureChoiceBacking, setPreviewBacking, setStorageBacking, setSystemBacking, setUiBacking } from '@/platform'
+import {
+  fakePictureChoice,
+  memoryLocation,
+  memoryStorageBacking,
+  recordingPreview,
+  recordingUi,
+  setHistoryEnabled,
+  setLocationBacking,
+  setPictureChoiceBacking,
+  setPreviewBacking,
+  setStorageBacking,
+  setSystemBacking,
+  setUiBacking,
+} from '@/platform'
 import { i18n } from '@/locale'
 import { fakeSystem } from './system'
 
@@ -15,5 +28,6 @@ beforeEach(() => {
   setPreviewBacking(recordingPreview())
   setSystemBacking(fakeSystem())
   setHistoryEnabled(false)
+  setLocationBacking(memoryLocation())
   setPictureChoiceBacking(fakePictureChoice())
 })
