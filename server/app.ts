@@ -214,6 +214,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
 
   function handleAsset(req: IncomingMessage, res: ServerResponse, pathname: string) {
     const cors = { 'Access-Control-Allow-Origin': '*' }
+    const uploaded = Object.hasOwn(state.files, pathname) ? state.files[pathname] : null
+    if (uploaded) {
+      return send(req, res, 200, { 'Content-Type': uploaded.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-cache', ...cors }, uploaded.data)
+    }
     const file = pathname.startsWith('/static/') ? files?.find(pathname) : null
     if (file) return files!.serve(req, res, file, 'public, max-age=3600', cors)
     const kept = pathname.startsWith('/storage/') ? stored.find(pathname.slice('/storage'.length)) : null

@@ -18,13 +18,25 @@ export interface Fixtures {
   account: typeof import('./fixtures/account.json')
   promotions: typeof import('./fixtures/promotions.json')
   recommend: typeof import('./fixtures/recommend.json')
+  seckill: typeof import('./fixtures/seckill.json')
+  shopStreet: typeof import('./fixtures/shopStreet.json')
+  helpCentre: typeof import('./fixtures/helpCentre.json')
+  news: typeof import('./fixtures/news.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
 
+/** A file that an upload stored, served back at its /storage/ path. */
+export interface StoredFile {
+  type: string
+  data: Buffer
+}
+
 export interface State extends Fixtures {
   /** token → user id */
   tokens: Record<string, number>
+  /** "/storage/..." path → the uploaded file */
+  files: Record<string, StoredFile>
   /** Later domains may keep runtime data here under their own key. */
   [domain: string]: unknown
 }
@@ -38,7 +50,7 @@ const fixtures: Record<string, unknown> = Object.fromEntries(
 )
 
 export function createState(): State {
-  return { ...(structuredClone(fixtures) as unknown as Fixtures), tokens: {} }
+  return { ...(structuredClone(fixtures) as unknown as Fixtures), tokens: {}, files: {} }
 }
 
 export function issueToken(state: State, userId: number): string {

@@ -21,5 +21,8 @@ installLoginInterceptor()
 
 createApp(App).use(pinia).use(i18n).mount('#app')
 // Browser tests drive the page stack directly in a test build; `app` stands in for pages not built yet.
-if (import.meta.env.MODE === 'test') Object.assign(window, { __quorlo: { platform, pinia, app: { apiRequest, returnAfterLogin } } })
+if (import.meta.env.MODE === 'test') {
+  const mount = (name: string, props?: Record<string, unknown>) => import('./test/browserMount').then((m) => m.mountTestComponent(pinia, name, props))
+  Object.assign(window, { __quorlo: { platform, pinia, app: { apiRequest, returnAfterLogin }, mount } })
+}
 void launchApp()

@@ -31,26 +31,6 @@ export default function search(api: ServerApi) {
     return { filter: { brand: brandsOf(state, rows), category, shop_category }, filter_selected: { brand } }
   })
 
-  // The shop street pages through every shop; the search results ask for the best match of a keyword.
-  api.get('shop/shop/list', ({ state, query }) => {
-    const keyword = (query.keyword ?? '').trim()
-    const shops = state.catalogue.shops.filter((s) => !keyword || s.shop_title.includes(keyword))
-    const { rows, total } = paginate(shops, query)
-    const counts = state.browse.shop_collect_counts as Record<string, number>
-    const item = rows.map((s) => {
-      const listed = state.products.filter((p) => p.shopSimple?.shop_id === s.shop_id && p.product_status !== 0)
-      return {
-        shop_id: s.shop_id,
-        shop_logo: s.shop_logo,
-        shop_title: s.shop_title,
-        listing_count: listed.length,
-        collect_count: counts[String(s.shop_id)] ?? 0,
-        listing_product: listed.slice(0, 6).map((p) => ({ product_id: p.product_id, pic_url: p.pic_thumb, product_price: p.product_price })),
-      }
-    })
-    return { item, total }
-  })
-
   // A shop's own category chain, from its top level down to the asked one.
   api.get('shop/category/parent_tree', ({ state, query }) => {
     const chain = shopCategoryChain(state, Number(query.id) || 0)

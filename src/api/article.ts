@@ -25,3 +25,13 @@ export interface ArticleDetail extends ReplyData {
 export function getArticleInfo(params: Record<string, unknown>, action: 'issue_info' | 'news_info') {
   return apiRequest<ArticleDetail>({ url: `article/article/${action}`, params })
 }
+
+/** GET article/category/index_bzzx_list: the whole help centre, its categories with their articles. */
+export function getHelpCentreList(params: { category_size: number; article_size: number }) {
+  return apiRequest<ReplyData & { filter_result?: ArticleCategory[] }>({ url: 'article/category/index_bzzx_list', params })
+}
+
+/** GET article/article/list: one page of the articles of a category, named by its code. */
+export function getArticleList(params: { page: number; category_sn: string; size: number }) {
+  return apiRequest<ReplyData & { filter_result?: ArticleSummary[]; total?: number }>({ url: 'article/article/list', params })
+}

@@ -1,8 +1,83 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { getStorageSync } from '@/platform'
+import { getLocale, getStorageSync, setLocale, setStorageSync } from '@/platform'
+import { i18n } from '@/locale'
+import { apiRequest, type ReplyData } from '@/utils/request'
+
+const LOCALE_KEY = 'localeLang'
+
+export interface LocaleOption {
+  id: number
+  locale_code: string
+  language: string
+}
+
+/** A catalogue: translation key (the Chinese text) to the translated text. */
+export type LangData = Record<string, string>
+
+export interface StoredLocale {
+  localeCode: string
+  langData: LangData
+}
+
+function readStoredLocale(): StoredLocale | null {
+  const value = getStorageSync<StoredLocale>(LOCALE_KEY)
+  return value && typeof value === 'object' && typeof value.localeCode === 'string' && value.localeCode ? value : null
+}
 
 export const useI18nStore = defineStore('i18n', () => {
-  const locale = ref(getStorageSync<string>('localeLang') || '')
-  return { locale }
+  const langList = ref<LocaleOption[]>([])
+  const defaultLocaleCode = ref('')
+  const storedLocale = ref<StoredLocale | null>(readStoredLocale())
+
+  function applyLocale(code: string, langData: LangData) {
+    defaultLocaleCode.value = code
+    setLocale(code)
+    i18n.global.setLocaleMessage(code, langData)
+    i18n.global.locale.value = code
+    storedLocale.value = { localeCode: code, langData }
+    setStorageSync(LOCALE_KEY, storedLocale.value)
+  }
+
+  async function getLangData(code: string) {
+    try {
+      const reply = await apiRequest<ReplyData & { translations?: LangData }>({
+        url: `common/i18n/get_locale_translations?locale_code=${encodeURIComponent(code)}`,
+      })
+      applyLocale(code, reply.translations ?? {})
+    } catch (e) {
+      console.error('[store/i18n] translations', e)
+    }
+  }
+
+  async function getLangListData() {
+    try {
+      const reply = await apiRequest<ReplyData & { items?: LocaleOption[] }>({ url: 'common/i18n/get_locales' })
+      langList.value = Array.isArray(reply.items) ? reply.items : []
+    } catch (e) {
+      console.error('[store/i18n] locales', e)
+    }
+  }
+
+  async function getDefaultLangConfig(code?: string) {
+    // A choice made earlier wins and needs no server.
+    const stored = storedLocale.value
+    if (stored) {
+      applyLocale(stored.localeCode, stored.langData ?? {})
+      return
+    }
+    try {
+      const c = code || getLocale()
+      const reply = await apiRequest<ReplyData & { item?: { locale_code?: string } }>({
+        url: `common/i18n/get_default_locale?code=${encodeURIComponent(c)}`,
+      })
+      const localeCode = reply.item?.locale_code
+      if (!localeCode) throw new Error('no default locale in the reply')
+      await getLangData(localeCode)
+    } catch (e) {
+      console.error('[store/i18n] default locale', e)
+    }
+  }
+
+  return { langList, defaultLocaleCode, storedLocale, getLangData, getLangListData, getDefaultLangConfig }
 })

@@ -1,7 +1,20 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
-import { memoryLocation, memoryStorageBacking, recordingPreview, recordingUi, setHistoryEnabled, setPreviewBacking, setStorageBacking, setLocationBacking, setSystemBacking, setUiBacking } from '@/platform'
+import {
+  fakePictureChoice,
+  memoryLocation,
+  memoryStorageBacking,
+  recordingPreview,
+  recordingUi,
+  setHistoryEnabled,
+  setLocationBacking,
+  setPictureChoiceBacking,
+  setPreviewBacking,
+  setStorageBacking,
+  setSystemBacking,
+  setUiBacking,
+} from '@/platform'
 import { i18n } from '@/locale'
 import { fakeSystem } from './system'
 
@@ -16,4 +29,5 @@ beforeEach(() => {
   setSystemBacking(fakeSystem())
   setHistoryEnabled(false)
   setLocationBacking(memoryLocation())
+  setPictureChoiceBacking(fakePictureChoice())
 })
