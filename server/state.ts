@@ -14,6 +14,8 @@ export interface Fixtures {
   promotions: typeof import('./fixtures/promotions.json')
   recommend: typeof import('./fixtures/recommend.json')
   catalogue: typeof import('./fixtures/catalogue.json')
+  coupons: typeof import('./fixtures/coupons.json')
+  afterSalesNotice: typeof import('./fixtures/afterSalesNotice.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
