@@ -11,6 +11,8 @@ export interface Fixtures {
   home: typeof import('./fixtures/home.json')
   users: typeof import('./fixtures/users.json')
   products: typeof import('./fixtures/products.json')
+  login: typeof import('./fixtures/login.json')
+  articles: typeof import('./fixtures/articles.json')
   promotions: typeof import('./fixtures/promotions.json')
   recommend: typeof import('./fixtures/recommend.json')
   catalogue: typeof import('./fixtures/catalogue.json')
