@@ -9,6 +9,7 @@ import { WebSocket } from 'ws'
 import { fail } from './api.ts'
 import { createServer, type RunningServer } from './app.ts'
 import { DEFAULT_API_KEY, encryptSecret } from './lib/secret.ts'
+import fixtureProducts from './fixtures/products.json'
 
 const secret = (offsetSeconds = 0) => encryptSecret(String(Math.floor(Date.now() / 1000) + offsetSeconds), DEFAULT_API_KEY)
 
@@ -141,7 +142,7 @@ describe('the JSON API', () => {
 
   it('pages the product list and filters it by ids in their order', async () => {
     const page2 = await call('/api/product/product/list?page=2&size=5')
-    expect(page2.total).toBe(12)
+    expect(page2.total).toBe(fixtureProducts.length)
     expect(page2.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([6, 7, 8, 9, 10])
     const picked = await call('/api/product/product/list?ids=5,2')
     expect(picked.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([5, 2])
@@ -161,7 +162,7 @@ describe('test mode', () => {
 
     await fetch(`${server.url}/__test/reset`, { method: 'POST' })
     expect((await (await fetch(`${server.url}/__test/requests`)).json()).requests).toEqual([])
-    expect((await call('/api/product/product/list')).total).toBe(12)
+    expect((await call('/api/product/product/list')).total).toBe(fixtureProducts.length)
   })
 
   it('answers canned replies for as many requests as asked, then the real one', async () => {

@@ -18,6 +18,7 @@ export interface Fixtures {
   catalogue: typeof import('./fixtures/catalogue.json')
   coupons: typeof import('./fixtures/coupons.json')
   afterSalesNotice: typeof import('./fixtures/afterSalesNotice.json')
+  browse: typeof import('./fixtures/browse.json')
 }
 
 export type UserRecord = Fixtures['users'][number]

@@ -1,4 +1,5 @@
 import { paginate, type ServerApi } from '../api.ts'
+import { inCategory } from '../lib/browse.ts'
 
 export default function product(api: ServerApi) {
   // Filters the decoration modules and category pages use: ids ("1,2,3"), category_id, keyword.
@@ -9,7 +10,7 @@ export default function product(api: ServerApi) {
       rows = ids.flatMap((id) => state.products.filter((p) => p.product_id === id))
     }
     if (query.category_id && Number(query.category_id) > 0) {
-      rows = rows.filter((p) => p.category_id === Number(query.category_id))
+      rows = rows.filter((p) => inCategory(state, p.category_id, Number(query.category_id)))
     }
     if (query.keyword) rows = rows.filter((p) => p.product_name.includes(query.keyword))
     const { rows: filter_result, total } = paginate(rows, query)

@@ -66,4 +66,11 @@ describe('format-price', () => {
     expect(w.find('.format-price__integer').attributes('style')).toContain('font-size: 20px')
     expect(w.find('.format-price__decimals').attributes('style')).toContain('font-size: 12px')
   })
+
+  it('turns rpx sizes of the style records into sizes an inline style understands', () => {
+    const w = mount(FormatPrice, { props: { priceData: 1, fontStyle: { fontSize: '32rpx' }, currencyStyle: { fontSize: '23rpx', fontWeight: 'bold' } } })
+    expect(w.find('.format-price__integer').attributes('style')).toContain('calc(32 * var(--rpx))')
+    expect(w.find('.format-price__decimals').attributes('style')).toContain('calc(32 * var(--rpx))')
+    expect(w.find('.format-price__sign').attributes('style')).toContain('calc(23 * var(--rpx))')
+  })
 })

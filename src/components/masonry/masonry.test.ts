@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { useFakeFetch } from '@/test/fakeFetch'
+import { flush } from '@/test/page'
+import type { ProductCard, PromotionMap } from '@/types/product'
+import Masonry from './index.vue'
+import { isSoldOut, productDetailUrl } from './card'
+
+const card = (id: number, over: Partial<ProductCard> = {}): ProductCard => ({
+  product_id: id,
+  product_name: `商品${id}`,
+  pic_thumb: `images/p${id}.png`,
+  product_price: '10.00',
+  market_price: '12.00',
+  product_stock: 5,
+  product_sku: [],
+  ...over,
+})
+const cards = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
+
+// Real timers: long enough for a short list to be fed in full.
+const fed = async () => {
+  await new Promise((r) => setTimeout(r, 80))
+  await flush()
+}
+
+const column = (w: ReturnType<typeof mount>, side: 'left' | 'right') =>
+  w.findAll(`.masonry__column--${side} .masonry-card__name`).map((n) => n.text())
+
+describe('masonry feed', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('places cards left, right, left... one every 25 ms', async () => {
+    vi.useFakeTimers()
+    const w = mount(Masonry, { props: { commodityList: cards(1, 5) } })
+    await nextTick()
+    expect(column(w, 'left')).toEqual(['商品1'])
+    expect(column(w, 'right')).toEqual([])
+    vi.advanceTimersByTime(25)
+    await nextTick()
+    expect(column(w, 'right')).toEqual(['商品2'])
+    vi.advanceTimersByTime(50)
+    await nextTick()
+    expect(column(w, 'left')).toEqual(['商品1', '商品3'])
+    vi.advanceTimersByTime(25)
+    await nextTick()
+    expect(column(w, 'left')).toEqual(['商品1', '商品3', '商品5'])
+    expect(column(w, 'right')).toEqual(['商品2', '商品4'])
+  })
+
+  it('queues a second page behind the first while it is still being fed, in row order', async () => {
+    vi.useFakeTimers()
+    const first = cards(1, 4)
+    const w = mount(Masonry, { props: { commodityList: first } })
+    vi.advanceTimersByTime(30)
+    await w.setProps({ commodityList: [...first, ...cards(5, 8)] })
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(column(w, 'left')).toEqual(['商品1', '商品3', '商品5', '商品7'])
+    expect(column(w, 'right')).toEqual(['商品2', '商品4', '商品6', '商品8'])
+  })
+
+  it('starts over on an empty or a shorter list, and never changes the host rows', async () => {
+    vi.useFakeTimers()
+    const rows = cards(1, 4)
+    const w = mount(Masonry, { props: { commodityList: rows } })
+    vi.advanceTimersByTime(200)
+    await w.setProps({ commodityList: [] })
+    await nextTick()
+    expect(w.findAll('.masonry-card')).toHaveLength(0)
+    await w.setProps({ commodityList: cards(7, 8) })
+    vi.advanceTimersByTime(200)
+    await nextTick()
+    expect(column(w, 'left')).toEqual(['商品7'])
+    expect(column(w, 'right')).toEqual(['商品8'])
+    await w.setProps({ commodityList: [card(9)] })
+    await nextTick()
+    expect(column(w, 'left')).toEqual(['商品9'])
+    expect(rows.every((r) => !('is_check' in r))).toBe(true)
+  })
+})
+
+describe('masonry cards', () => {
+  it.each([
+    ['no SKUs and no stock', card(1, { product_sku: [], product_stock: 0 }), true],
+    ['no SKUs, stock left', card(1, { product_sku: [], product_stock: 3 }), false],
+    ['SKUs all at 0, whatever the product stock', card(1, { product_stock: 9, product_sku: [{ sku_stock: 0 }, { sku_stock: -1 }] }), true],
+    ['one SKU of two with stock 1', card(1, { product_stock: 0, product_sku: [{ sku_stock: 0 }, { sku_stock: 1 }] }), false],
+  ])('sold out: %s', (_name, row, soldOut) => {
+    expect(isSoldOut(row)).toBe(soldOut)
+  })
+
+  const promotions: PromotionMap = {
+    5: { activity_info: [{ promotion_id: 1, type: 3, data: {}, sku_ids: [51, 52] }, { promotion_id: 2, type: 1, data: {}, sku_ids: [53] }] },
+    6: { activity_info: [{ promotion_id: 3, type: 2, data: {}, sku_ids: [] }] },
+  }
+  it.each([
+    ['at the first SKU of the first promotion', card(5), '', '/pages/productDetail/index?id=5&sku_id=51'],
+    ['without a SKU when the promotion names none', card(6), '', '/pages/productDetail/index?id=6'],
+    ['without a SKU when it has no promotion', card(7), '', '/pages/productDetail/index?id=7'],
+    ['as the exchange offer', card(7, { id: 70 }), 'exchange', '/pages/productDetail/index?id=70&type=exchange'],
+  ])('opens the detail page %s', (_name, row, type, url) => {
+    expect(productDetailUrl(row, promotions, type)).toBe(url)
+  })
+
+  it('draws badges only for the products the promotion map holds, and no badge row for an empty map', async () => {
+    const w = mount(Masonry, { props: { commodityList: [card(5), card(7)], promotionList: promotions } })
+    await fed()
+    const [five, seven] = w.findAll('.masonry-card')
+    expect(five.findAll('.activity-card').map((b) => b.text())).toEqual(['满减', '秒杀价'])
+    expect(seven.find('.masonry-card__badges').exists()).toBe(false)
+    const plain = mount(Masonry, { props: { commodityList: [card(5)] } })
+    await flush()
+    expect(plain.find('.masonry-card__badges').exists()).toBe(false)
+  })
+
+  it('shows the points price for exchange offers and the shop row only when the product names a shop', async () => {
+    const w = mount(Masonry, {
+      props: {
+        type: 'exchange',
+        commodityList: [card(1, { id: 10, discounts_price: '9.90', exchange_integral: 300, shopSimple: { shop_id: 2, shop_title: '山野茶舍' } })],
+      },
+    })
+    await flush()
+    expect(w.find('.masonry-card__price').text()).toContain('+')
+    expect(w.find('.masonry-card__points').text()).toBe('300')
+    expect(w.find('.masonry-card__cart').exists()).toBe(false)
+    expect(w.find('[data-test="shop-row"]').text()).toContain('山野茶舍')
+    const noShop = mount(Masonry, { props: { commodityList: [card(2)] } })
+    await flush()
+    expect(noShop.find('[data-test="shop-row"]').exists()).toBe(false)
+  })
+})
+
+describe('masonry quick add', () => {
+  it('loads the product once per tap, shows the loading circle until the selector is ready, then opens it', async () => {
+    const server = useFakeFetch()
+    const release = server.holdNext('product/product/detail')
+    server.reply('product/product/detail', { item: { product_id: 3, product_name: '商品3', product_price: '10.00', product_stock: 4, product_type: 1 }, attr_list: { spe: [], extra: [] }, sku_list: [] })
+    server.reply('product/product/get_product_availability', { price: '10.00', stock: 4, promotion: [] })
+    const w = mount(Masonry, { props: { commodityList: [card(3)] }, attachTo: document.body })
+    await flush()
+    await w.find('[data-test="quick-add"]').trigger('click')
+    await flush()
+    expect(w.find('.van-loading').exists()).toBe(true)
+    await w.find('[data-test="quick-add"]').trigger('click')
+    release()
+    await flush(6)
+    expect(server.to('product/product/detail')).toHaveLength(1)
+    expect(server.to('product/product/detail')[0].query.id).toBe('3')
+    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(document.body.querySelector('.spec-popup')).not.toBeNull()
+    w.unmount()
+  })
+})
