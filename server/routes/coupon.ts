@@ -1,30 +1,18 @@
 import { fail, paginate, type ServerApi } from '../api.ts'
 import { cents, money, priceChoice } from '../lib/catalogue.ts'
+import { couponOf, couponProductIds, type Coupon } from '../lib/coupons.ts'
 import type { State } from '../state.ts'
 import { cartOf } from './cart.ts'
 
 // With fixtures/coupons.json: the coupon definitions and the coupons the fixture users already hold.
-type Coupon = State['coupons']['coupons'][number]
 type Held = State['coupons']['held'][number]
 
 const DAY_MS = 86_400_000
 let nextHeldId = 1000
 
-function couponOf(state: State, id: unknown): Coupon | undefined {
-  return state.coupons.coupons.find((c) => c.coupon_id === Number(id))
-}
-
 function heldOf(state: State, userId: number | undefined, couponId?: number): Held[] {
   if (!userId) return []
   return state.coupons.held.filter((h) => h.user_id === userId && (couponId === undefined || h.coupon_id === couponId))
-}
-
-/** The ids of the products a coupon can be used on: its own list, else every product of its shop (or of the mall). */
-export function couponProductIds(state: State, couponId: number): number[] {
-  const coupon = couponOf(state, couponId)
-  if (!coupon) return []
-  if (coupon.product_ids.length) return [...coupon.product_ids]
-  return state.products.filter((p) => !coupon.shop_id || p.shopSimple?.shop_id === coupon.shop_id).map((p) => p.product_id)
 }
 
 /** The coupon as the app receives it, with this shopper's claim fields. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addInterceptor, removeInterceptor, type Interceptor } from '@/platform'
-import { useFakeFetch } from '@/test/fakeFetch'
+import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import CouponPage from './index.vue'
@@ -43,7 +43,7 @@ const queries = (endpoint: string) => server.to(endpoint).map((r) => r.query)
 
 describe('coupon centre', () => {
   it('pages while page < ceil(total / size) and starts over from page 1 on every show', async () => {
-    server.reply('user/coupon/get_list', (req) => ({
+    server.reply('user/coupon/get_list', (req: RecordedRequest) => ({
       errcode: 0,
       filter_result: Array.from({ length: req.query.page === '3' ? 5 : 10 }, (_, i) => coupon(Number(req.query.page) * 100 + i)),
       total: 25,

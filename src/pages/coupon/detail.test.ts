@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { $emit, $off, $on } from '@/platform'
-import { useFakeFetch } from '@/test/fakeFetch'
+import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import CouponDetail from './detail.vue'
@@ -114,7 +114,7 @@ describe('coupon detail', () => {
   })
 
   it('pages by 20 while page < ceil(total / 20)', async () => {
-    server.reply('search/search/get_product', (req) => ({ errcode: 0, product_list: [product(Number(req.query.page) * 100)], total: 41 }))
+    server.reply('search/search/get_product', (req: RecordedRequest) => ({ errcode: 0, product_list: [product(Number(req.query.page) * 100)], total: 41 }))
     const { ctx } = await open()
     for (let i = 0; i < 4; i++) {
       ctx.emit('reachBottom')

@@ -1,9 +1,6 @@
-/** A sort tab of the product list: its value goes out as `sort`, its order as `order`. */
-export interface SortTab {
-  label: string
-  value: string
-  order: string
-}
+import type { SortTab } from '@/types/search'
+
+export type { SortTab }
 
 export function couponSortTabs(): SortTab[] {
   return [
