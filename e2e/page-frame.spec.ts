@@ -31,8 +31,8 @@ test.describe('page frame and tab bar', () => {
     await expect(bar.locator('.tabbar__text')).toHaveText(['首页', '分类', '购物车', '我的'])
     await expect(bar.locator('.tabbar__item').first()).toHaveAttribute('aria-selected', 'true')
     await expect(bar.locator('.tabbar__text').first()).toHaveCSS('color', 'rgb(234, 60, 45)')
-    await expect(bar.locator('.tabbar__icon').first()).toHaveAttribute('src', /\/storage\/images\/nav\/home-on_48x48\.png$/)
-    await expect(bar.locator('.tabbar__icon').nth(1)).toHaveAttribute('src', /\/storage\/images\/nav\/cate_48x48\.png$/)
+    await expect(bar.locator('.tabbar__icon').first()).toHaveAttribute('src', /\/storage\/images\/nav\/tab_1_on\.png$/)
+    await expect(bar.locator('.tabbar__icon').nth(1)).toHaveAttribute('src', /\/storage\/images\/nav\/tab_2\.png$/)
     // the bar lies on the bottom edge of the app column, 60 px high
     const box = (await bar.boundingBox())!
     expect(Math.round(box.y + box.height)).toBe(812)
@@ -68,7 +68,7 @@ test.describe('page frame and tab bar', () => {
     await expect(cate.locator('.page-navbar__back')).toBeVisible()
     await expect(cate.locator('.tabbar')).toBeVisible()
     await expect(cate.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
-    await expect(cate.getByRole('tab', { name: '分类' }).locator('img')).toHaveAttribute('src', /cate-on_48x48\.png$/)
+    await expect(cate.getByRole('tab', { name: '分类' }).locator('img')).toHaveAttribute('src', /tab_2_on\.png$/)
     await shot(page, 'page-frame-navbar-and-tabbar')
 
     await cate.getByRole('tab', { name: '购物车' }).click()

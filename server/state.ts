@@ -13,6 +13,7 @@ export interface Fixtures {
   products: typeof import('./fixtures/products.json')
   login: typeof import('./fixtures/login.json')
   articles: typeof import('./fixtures/articles.json')
+  account: typeof import('./fixtures/account.json')
   promotions: typeof import('./fixtures/promotions.json')
   recommend: typeof import('./fixtures/recommend.json')
   catalogue: typeof import('./fixtures/catalogue.json')
