@@ -11,15 +11,15 @@ export interface Fixtures {
   home: typeof import('./fixtures/home.json')
   users: typeof import('./fixtures/users.json')
   products: typeof import('./fixtures/products.json')
+  catalogue: typeof import('./fixtures/catalogue.json')
+  browse: typeof import('./fixtures/browse.json')
   login: typeof import('./fixtures/login.json')
   articles: typeof import('./fixtures/articles.json')
   account: typeof import('./fixtures/account.json')
   promotions: typeof import('./fixtures/promotions.json')
   recommend: typeof import('./fixtures/recommend.json')
-  catalogue: typeof import('./fixtures/catalogue.json')
   coupons: typeof import('./fixtures/coupons.json')
   afterSalesNotice: typeof import('./fixtures/afterSalesNotice.json')
-  browse: typeof import('./fixtures/browse.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
