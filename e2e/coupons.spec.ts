@@ -81,18 +81,19 @@ test.describe('coupon centre and my coupons', () => {
 test.describe('product page lower parts', () => {
   test.beforeEach(async ({ page, server }) => loginAs(page, server))
 
-  async function openJacket(page: Page) {
-    await page.goto('/pages/productDetail/index?id=1')
+  async function openProduct(page: Page, id: number) {
+    await page.goto(`/pages/productDetail/index?id=${id}`)
     await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
   }
 
   test('the promotion popup lists the promotions and claimable coupons and claims one', async ({ page, server }) => {
-    await openJacket(page)
-    await expect.poll(async () => (await server.requests('product/product/get_coupon')).map((r) => r.query)).toEqual([{ id: '1' }])
+    // the T-shirt: a full reduction, two mall-wide coupons and coupon 4, already held
+    await openProduct(page, 2)
+    await expect.poll(async () => (await server.requests('product/product/get_coupon')).map((r) => r.query)).toEqual([{ id: '2' }])
     await top(page).locator('.title-info__promotions').click()
     const popup = top(page).locator('.coupon-popup')
     await expect(popup).toBeVisible()
-    await expect(popup.locator('.coupon-popup__promotion')).toContainText('满减')
+    await expect(popup.locator('.coupon-popup__promotion')).toHaveText(['满减 满199减30 2026-01-01 00:00:00~2027-12-31 23:59:59'], { useInnerText: true })
     await expect(popup.locator('.coupon-popup__heading', { hasText: '可领优惠券' })).toBeVisible()
     await expect(card(page, COUPON_4).locator('.coupon-card__action')).toHaveText('已领取')
     const coupon = card(page, '全场满100减20')
@@ -108,7 +109,7 @@ test.describe('product page lower parts', () => {
   })
 
   test('the shop card follows and, after asking, unfollows; the tabs show the description and the notice', async ({ page, server }) => {
-    await openJacket(page)
+    await openProduct(page, 1)
     const shopCard = top(page).locator('.shop-card')
     await expect(shopCard).toContainText('Quorlo 自营旗舰店')
     await expect(top(page).locator('.product-content__html').first()).toContainText('轻暖随行')
@@ -139,12 +140,13 @@ test.describe('product page lower parts', () => {
 })
 
 test('a product in a time discount shows the discount bar with the price before it', async ({ page }) => {
-  await page.goto('/pages/productDetail/index?id=5')
+  // the running shoes: 329, 30 off
+  await page.goto('/pages/productDetail/index?id=11')
   await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
   const bar = top(page).locator('.promo-bar')
-  await expect(bar).toContainText('直降 ￥10.00')
+  await expect(bar).toContainText('直降 ￥30.00')
   await expect(bar).toContainText('限时折扣')
-  await expect(bar.locator('.promo-bar__origin')).toHaveText(/价格\s*￥69.90\s*剩余 \d+/)
+  await expect(bar.locator('.promo-bar__origin')).toHaveText(/价格\s*￥329.00\s*剩余 \d+/)
   await expect(bar.locator('.wex-countdown')).toBeVisible()
   await settledShot(page, 'product-discount-bar')
 })
