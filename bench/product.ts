@@ -2,8 +2,8 @@
  * Figures of the product page, served by the sample server from the built app:
  *  1. the gzip size of the page's own chunk, against its budget;
  *  2. the time from the start of navigation to the product's price on screen (the loading cover gone and a
- *     price above zero drawn), cold, in a phone viewport: unthrottled and under a mobile profile
- *     (4x CPU slow-down, 150 ms latency, 1.6 Mbit/s down).
+ *     price above zero drawn in the title block or the promotion bar), cold, in a phone viewport: unthrottled
+ *     and under a mobile profile (4x CPU slow-down, 150 ms latency, 1.6 Mbit/s down).
  * Prints figures only; nothing here passes or fails on a time. Lighthouse runs through bench/run.ts.
  *
  *   npm run build && npx tsx bench/product.ts [route] [runs]
@@ -57,7 +57,7 @@ async function timeToPrice(browser: Browser, origin: string, profile: Profile): 
 // the TypeScript runner's helpers would not exist inside the page.
 const WATCH_PRICE = `(() => {
   const check = () => {
-    const price = document.querySelector('.q-page--active .title-info__price')
+    const price = document.querySelector('.q-page--active .title-info__price, .q-page--active .promo-bar__price')
     const covered = document.querySelector('.q-page--active .wex-loadingpage')
     if (price && !covered && /[1-9]/.test(price.textContent || '') && price.getClientRects().length > 0) window.__priceAt = performance.now()
     else requestAnimationFrame(check)

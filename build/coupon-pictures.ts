@@ -1,6 +1,5 @@
 // Draws the static pictures of the coupon pages (the detail page's header and card grounds, the empty-list
-// picture) into public/static/mini/images/, where the sample server serves them
-// (run once: npx tsx build/coupon-pictures.ts).
+// picture) into the sample server's own /static/mini/images/ (run once: npx tsx build/coupon-pictures.ts).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { deflateSync } from 'node:zlib'
@@ -9,7 +8,7 @@ type Rgba = [number, number, number, number]
 /** Colour of the point (x, y) of a w × h picture. */
 type Shader = (x: number, y: number, w: number, h: number) => Rgba
 
-const OUT = join('public', 'static', 'mini', 'images')
+const OUT = join('server', 'fixtures', 'static', 'mini', 'images')
 
 function crc32(buf: Buffer): number {
   let c = ~0

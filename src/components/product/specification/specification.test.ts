@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { addInterceptor, removeInterceptor, type Interceptor } from '@/platform'
@@ -91,6 +91,8 @@ async function mountSelector(props: Record<string, unknown> = {}) {
   )
   await flush()
   await wrapper.find('.host-row').trigger('click')
+  // the popup's code arrives on its own
+  await vi.waitFor(() => expect(wrapper.find('.spec-popup').exists()).toBe(true))
   await flush()
   return { wrapper, events, id }
 }
