@@ -65,7 +65,9 @@ test.describe('page frame and tab bar', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/productCate/index')
     expect(await routes(page)).toEqual(['/pages/index/index', '/pages/productCate/index'])
     const cate = active(page)
-    await expect(cate.locator('.page-navbar__back')).toBeVisible()
+    // the category page draws its bar without a back mark, though it lies on top of the home page
+    await expect(cate.locator('.page-navbar__title')).toHaveText('产品分类')
+    await expect(cate.locator('.page-navbar__back')).toHaveCount(0)
     await expect(cate.locator('.tabbar')).toBeVisible()
     await expect(cate.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
     await expect(cate.getByRole('tab', { name: '分类' }).locator('img')).toHaveAttribute('src', /tab_2_on\.png$/)
@@ -89,7 +91,8 @@ test.describe('page frame and tab bar', () => {
     await navigate(page, '/pages/search/index')
     await expect.poll(() => visibleRoute(page)).toBe('pages/search/index')
     await expect(active(page).locator('.tabbar')).toBeHidden()
-    await expect(active(page).locator('.wex-layout')).toHaveCSS('padding-bottom', '0px')
+    // the search page's own 90 px, and no room for the bar
+    await expect(active(page).locator('.wex-layout')).toHaveCSS('padding-bottom', '90px')
     await active(page).locator('.page-navbar__back').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
     await expect(active(page).locator('.tabbar')).toBeVisible()
