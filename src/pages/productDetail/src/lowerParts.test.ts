@@ -53,6 +53,13 @@ describe('productCoupon', () => {
     expect(wrapper.find('.coupon-card__line').text()).toBe('领券当日起7天内可用')
   })
 
+  it('created after the product has arrived, loads the coupons at once', async () => {
+    server.reply('product/product/get_coupon', { errcode: 0, list: [coupon(1)] })
+    mount(ProductCoupon, { props: { productId: 7 } })
+    await flush()
+    expect(server.to('product/product/get_coupon').map((r) => r.query)).toEqual([{ id: '7' }])
+  })
+
   it('lists reductions and gifts, not other promotions, and shows the claim state of each coupon', async () => {
     server.reply('product/product/get_coupon', {
       errcode: 0,
