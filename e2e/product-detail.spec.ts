@@ -41,6 +41,19 @@ test.describe('product detail', () => {
     await shot(page, 'product-detail')
   })
 
+  test('keeps the page covered, and nothing of it drawn, until the selector has its first answer', async ({ page, server }) => {
+    await server.canned({ endpoint: 'product/product/get_product_availability', delayMs: 1500, times: 1 })
+    await page.goto(JACKET)
+    await expect(product(page).locator('.wex-loadingpage')).toBeVisible()
+    await expect.poll(async () => (await server.requests('product/product/get_product_availability')).length).toBe(1)
+    // the product has arrived and is laid out beneath the cover, but not shown
+    await expect(product(page).locator('.title-info__name')).toHaveText('轻薄羽绒服 女款短款')
+    await expect(product(page).locator('.title-info__name')).toBeHidden()
+    await expect(footerButton(page, '加入购物车')).toBeHidden()
+    await expect(product(page).locator('.wex-loadingpage')).toHaveCount(0)
+    await expect(footerButton(page, '加入购物车')).toBeVisible()
+  })
+
   test('choosing the other colour asks for its SKU and shows the server price', async ({ page, server }) => {
     await openJacket(page)
     await product(page).locator('.spec-card__chosen').click()
