@@ -22,6 +22,8 @@ export interface Fixtures {
   shopStreet: typeof import('./fixtures/shopStreet.json')
   helpCentre: typeof import('./fixtures/helpCentre.json')
   news: typeof import('./fixtures/news.json')
+  coupons: typeof import('./fixtures/coupons.json')
+  afterSalesNotice: typeof import('./fixtures/afterSalesNotice.json')
 }
 
 export type UserRecord = Fixtures['users'][number]

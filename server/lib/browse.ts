@@ -1,5 +1,6 @@
 // The category tree, brands and product search of the sample catalogue (fixtures/browse.json and products.json).
 import type { State } from '../state.ts'
+import { couponProductIds } from './coupons.ts'
 
 type Category = State['browse']['categories'][number]
 type ShopCategory = State['browse']['shop_categories'][number]
@@ -73,6 +74,10 @@ export function searchRows(state: State, q: Record<string, string>, { ignoreBran
   if (q.keyword) rows = rows.filter((p) => p.product_name.toLowerCase().includes(q.keyword.toLowerCase()))
   if (Number(q.cat) > 0) rows = rows.filter((p) => inCategory(state, p.category_id, Number(q.cat)))
   if (Number(q.shop_id) > 0) rows = rows.filter((p) => p.shopSimple?.shop_id === Number(q.shop_id))
+  if (Number(q.coupon_id) > 0) {
+    const usable = couponProductIds(state, Number(q.coupon_id))
+    rows = rows.filter((p) => usable.includes(p.product_id))
+  }
   if (Number(q.shop_category_id) > 0) {
     rows = rows.filter((p) => inShopCategory(state, (p as { shop_category_id?: number }).shop_category_id, Number(q.shop_category_id)))
   }

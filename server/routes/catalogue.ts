@@ -1,6 +1,7 @@
 import { fail, type ServerApi } from '../api.ts'
 import { detailOf, money, priceChoice, promotionReply } from '../lib/catalogue.ts'
 import { cartOf } from './cart.ts'
+import { followsShop } from './shopFollow.ts'
 
 export default function catalogue(api: ServerApi) {
   api.get('product/product/detail', ({ state, query }) => {
@@ -43,9 +44,9 @@ export default function catalogue(api: ServerApi) {
     { auth: true },
   )
 
-  api.get('shop/shop/detail', ({ state, query }) => {
+  api.get('shop/shop/detail', ({ state, user, query }) => {
     const shop = state.catalogue.shops.find((s) => s.shop_id === Number(query.shop_id))
     if (!shop) return fail(1, '店铺不存在')
-    return { item: { ...shop } }
+    return { item: { ...shop, collect_shop: followsShop(state, user?.user_id, shop.shop_id) ? 1 : 0 } }
   })
 }

@@ -26,3 +26,8 @@ export function getBaseConfig() {
 export function getGuessLike(_params?: unknown) {
   return apiRequest<ReplyData & { product_list: ProductCard[] }>({ url: 'common/recommend/guess_like' })
 }
+
+/** GET common/config/after_sales_service: the after-sales notice; `item.template_content` is HTML. */
+export function getAfterSalesService() {
+  return apiRequest<ReplyData & { item?: { template_content?: string; [key: string]: unknown } }>({ url: 'common/config/after_sales_service' })
+}

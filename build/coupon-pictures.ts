@@ -1,0 +1,136 @@
+// Draws the static pictures of the coupon pages (the detail page's header and card grounds, the empty-list
+// picture) into the sample server's own /static/mini/images/ (run once: npx tsx build/coupon-pictures.ts).
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { deflateSync } from 'node:zlib'
+
+type Rgba = [number, number, number, number]
+/** Colour of the point (x, y) of a w × h picture. */
+type Shader = (x: number, y: number, w: number, h: number) => Rgba
+
+const OUT = join('server', 'fixtures', 'static', 'mini', 'images')
+
+function crc32(buf: Buffer): number {
+  let c = ~0
+  for (const byte of buf) {
+    c ^= byte
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
+  }
+  return ~c >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+/** An RGBA PNG, each pixel the mean of 3 × 3 samples so edges are smooth. */
+function png(w: number, h: number, shade: Shader): Buffer {
+  const n = 3
+  const rows: Buffer[] = []
+  for (let py = 0; py < h; py++) {
+    const row = Buffer.alloc(1 + w * 4)
+    for (let px = 0; px < w; px++) {
+      const sum = [0, 0, 0, 0]
+      for (let sy = 0; sy < n; sy++)
+        for (let sx = 0; sx < n; sx++) {
+          const [r, g, b, a] = shade(px + (sx + 0.5) / n, py + (sy + 0.5) / n, w, h)
+          sum[0] += r * a
+          sum[1] += g * a
+          sum[2] += b * a
+          sum[3] += a
+        }
+      const a = sum[3] / (n * n)
+      const colour = a ? [sum[0], sum[1], sum[2]].map((c) => Math.round(c / sum[3])) : [0, 0, 0]
+      row.set([...colour, Math.round(a * 255)], 1 + px * 4)
+    }
+    rows.push(row)
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, 6, 0, 0, 0], 8)
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+}
+
+const mix = (a: number[], b: number[], t: number) => a.map((v, i) => v + (b[i] - v) * Math.max(0, Math.min(1, t)))
+const over = (base: Rgba, top: number[], alpha: number): Rgba => [...mix(base.slice(0, 3), top, alpha), base[3]] as Rgba
+const inRoundRect = (x: number, y: number, l: number, t: number, r: number, b: number, rad: number) => {
+  const qx = Math.max(l + rad - x, 0, x - (r - rad))
+  const qy = Math.max(t + rad - y, 0, y - (b - rad))
+  return Math.hypot(qx, qy) <= rad
+}
+
+/** The header: a warm red gradient with soft rings and a few floating tickets. */
+function header(from: number[], to: number[]): Shader {
+  const rings: [number, number, number][] = [
+    [640, 60, 150],
+    [90, 330, 120],
+    [420, 380, 60],
+  ]
+  const tickets: [number, number, number][] = [
+    [560, 200, -0.35],
+    [150, 120, 0.3],
+  ]
+  return (x, y, w, h) => {
+    let c: Rgba = [...mix(from, to, (x / w) * 0.4 + (y / h) * 0.6), 1] as Rgba
+    for (const [cx, cy, r] of rings) {
+      const d = Math.hypot(x - cx, y - cy)
+      if (d < r) c = over(c, [255, 255, 255], 0.07)
+      if (Math.abs(d - r) < 3) c = over(c, [255, 255, 255], 0.18)
+    }
+    for (const [cx, cy, angle] of tickets) {
+      const [dx, dy] = [x - cx, y - cy]
+      const u = dx * Math.cos(angle) + dy * Math.sin(angle)
+      const v = -dx * Math.sin(angle) + dy * Math.cos(angle)
+      const notch = Math.hypot(u - 20, Math.abs(v) - 36) < 10
+      if (inRoundRect(u, v, -70, -36, 70, 36, 10) && !notch) c = over(c, [255, 236, 200], Math.abs(u - 20) < 1.5 ? 0.5 : 0.28)
+    }
+    return c
+  }
+}
+
+/** The card ground: a pale ticket with a dashed cut and the two notches of the cut. */
+const cardGround: Shader = (x, y, w, h) => {
+  const cut = w * 0.72
+  if (Math.hypot(x - cut, y) < 14 || Math.hypot(x - cut, y - h) < 14) return [0, 0, 0, 0]
+  let c: Rgba = [...mix([255, 247, 240], [255, 236, 222], x / w), 1] as Rgba
+  if (Math.abs(x - cut) < 1.2 && Math.floor(y / 10) % 2 === 0 && y > 20 && y < h - 20) c = over(c, [240, 160, 130], 0.8)
+  return c
+}
+
+/** The empty list: a grey ticket with a magnifier. */
+const empty: Shader = (x, y) => {
+  const transparent: Rgba = [255, 255, 255, 0]
+  const inTicket = inRoundRect(x, y, 100, 90, 300, 200, 14) && Math.hypot(x - 230, y - 90) > 12 && Math.hypot(x - 230, y - 200) > 12
+  let c = inTicket ? ([238, 238, 238, 1] as Rgba) : transparent
+  if (inTicket && Math.abs(x - 230) < 1.5 && Math.floor(y / 8) % 2 === 0) c = [210, 210, 210, 1]
+  if (inTicket && inRoundRect(x, y, 124, 122, 200, 134, 6)) c = [214, 214, 214, 1]
+  if (inTicket && inRoundRect(x, y, 124, 152, 180, 162, 5)) c = [224, 224, 224, 1]
+  const d = Math.hypot(x - 282, y - 208)
+  if (Math.abs(d - 30) < 6) c = [200, 200, 200, 1]
+  const [u, v] = [x - 282, y - 208]
+  const along = (u + v) / Math.SQRT2
+  const across = (u - v) / Math.SQRT2
+  if (along > 34 && along < 70 && Math.abs(across) < 8) c = [200, 200, 200, 1]
+  return c
+}
+
+const pictures: [string, number, number, Shader][] = [
+  ['coupon/coupon-bg1.png', 750, 420, header([255, 110, 70], [226, 36, 40])],
+  ['coupon/overseas-coupon-bg.png', 750, 420, header([255, 140, 80], [240, 70, 50])],
+  ['coupon/coupon-bg2.png', 690, 200, cardGround],
+  ['common/data_empty.png', 400, 300, empty],
+]
+
+for (const [name, w, h, shade] of pictures) {
+  const file = join(OUT, name)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, png(w, h, shade))
+}
+console.log(`wrote ${pictures.length} pictures to ${OUT}`)
