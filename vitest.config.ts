@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Vant's per-component style imports go through Vite, not Node's loader.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

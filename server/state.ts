@@ -13,6 +13,7 @@ export interface Fixtures {
   products: typeof import('./fixtures/products.json')
   promotions: typeof import('./fixtures/promotions.json')
   recommend: typeof import('./fixtures/recommend.json')
+  catalogue: typeof import('./fixtures/catalogue.json')
 }
 
 export type UserRecord = Fixtures['users'][number]

@@ -1,5 +1,6 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
 import type { ProductCard } from '@/types/product'
+import type { AvailabilityReply } from '@/types/productDetail'
 
 /** Filters of the product lists: ids "1,2,3", category_id, product_group_id, page, size and the modules' own. */
 export interface ProductListQuery {
@@ -37,4 +38,16 @@ export function getProductCommentList(id: number | string, params: Record<string
     url: 'product/product/get_comment_list',
     params: { id, ...params },
   })
+}
+
+export interface AvailabilityQuery {
+  id: number
+  sku_id?: number
+  /** attribute ids joined by ","; left out when empty */
+  extra_attr_ids: string
+}
+
+/** GET product/product/get_product_availability: price, stock and promotions of one choice. */
+export function getProductAvailability(query: AvailabilityQuery) {
+  return apiRequest<ReplyData & AvailabilityReply>({ url: 'product/product/get_product_availability', params: query })
 }

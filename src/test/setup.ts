@@ -1,7 +1,7 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
-import { memoryStorageBacking, recordingUi, setHistoryEnabled, setStorageBacking, setSystemBacking, setUiBacking } from '@/platform'
+import { memoryStorageBacking, recordingPreview, recordingUi, setHistoryEnabled, setPreviewBacking, setStorageBacking, setSystemBacking, setUiBacking } from '@/platform'
 import { i18n } from '@/locale'
 import { fakeSystem } from './system'
 
@@ -12,6 +12,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setStorageBacking(memoryStorageBacking())
   setUiBacking(recordingUi())
+  setPreviewBacking(recordingPreview())
   setSystemBacking(fakeSystem())
   setHistoryEnabled(false)
 })

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test'
+import { expect, shot, test, type TestServer } from './fixtures.ts'
+
+// The fixture jacket: black or white in M or L (white L sold out), 399 in black and 419 in white.
+const JACKET = '/pages/productDetail/index?id=1'
+
+type Platform = { getCurrentPages(): { route: string; fullPath: string; options: Record<string, string> }[] }
+const pages = (page: Page) => page.evaluate(() => (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform.getCurrentPages())
+
+async function loginAs(page: Page, server: TestServer) {
+  const token = await server.login(1)
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+}
+
+async function openJacket(page: Page, url = JACKET) {
+  await page.goto(url)
+  await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
+}
+
+const product = (page: Page) => page.locator('.q-page--active')
+const selector = (page: Page) => product(page).locator('.spec-popup')
+const footerButton = (page: Page, name: string) => product(page).locator('.detail-footer').getByRole('button', { name })
+
+test.describe('product detail', () => {
+  test('shows the product with its default SKU once the selector has its first answer', async ({ page, server }) => {
+    await openJacket(page)
+    await expect(page).toHaveTitle('轻薄羽绒服 女款短款')
+    await expect(product(page).locator('.title-info__name')).toHaveText('轻薄羽绒服 女款短款')
+    await expect(product(page).locator('.title-info__price')).toContainText('399')
+    await expect(product(page).locator('.spec-card__chosen')).toHaveText('经典黑 M 1 件')
+    const asked = await server.requests('product/product/get_product_availability')
+    expect(asked.map((r) => r.query)).toEqual([{ id: '1', sku_id: '11' }])
+    await expect(product(page).locator('.product-img img').first()).toBeVisible()
+    await shot(page, 'product-detail')
+  })
+
+  test('choosing the other colour asks for its SKU and shows the server price', async ({ page, server }) => {
+    await openJacket(page)
+    await product(page).locator('.spec-card__chosen').click()
+    await expect(selector(page)).toBeVisible()
+    await selector(page).getByRole('button', { name: '云雾白' }).click()
+    await expect(selector(page).locator('.spec-popup__price')).toContainText('419')
+    await expect.poll(async () => (await server.requests('product/product/get_product_availability')).at(-1)?.query).toEqual({ id: '1', sku_id: '12' })
+    // white L is sold out: drawn disabled
+    await expect(selector(page).getByRole('button', { name: 'L' })).toHaveClass(/spec-tag--disabled/)
+    await shot(page, 'product-detail-selector')
+    await selector(page).locator('.spec-popup__close').click()
+    await expect(product(page).locator('.spec-card__chosen')).toHaveText('云雾白 M 1 件')
+    await expect(product(page).locator('.title-info__price')).toContainText('419')
+  })
+
+  test('adding to the cart while logged in raises the badge', async ({ page, server }) => {
+    await loginAs(page, server)
+    await openJacket(page)
+    await expect.poll(async () => (await server.requests('cart/cart/get_count')).length).toBeGreaterThan(0)
+    await footerButton(page, '加入购物车').click()
+    await selector(page).getByRole('button', { name: '礼盒包装' }).click()
+    await selector(page).locator('.van-stepper__plus').click()
+    await selector(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.locator('.van-toast')).toContainText('加入购物车成功')
+    await expect(selector(page)).toBeHidden()
+    await expect(product(page).locator('.detail-footer .van-badge')).toHaveText('2')
+    const [add] = await server.requests('cart/cart/add_to_cart')
+    expect(add.body).toEqual({ id: 1, number: 2, sku_id: 11, is_quick: 0, extra_attr_ids: '901' })
+    const cart = await server.peek<{ lines: { product_id: number; sku_id: number; number: number }[] }>('cart', { user_id: '1' })
+    expect(cart.lines).toMatchObject([{ product_id: 1, sku_id: 11, number: 2 }])
+  })
+
+  test('buying at once lands on the order check page with the server flow type and a quick line', async ({ page, server }) => {
+    await loginAs(page, server)
+    await page.goto(`${JACKET}&salesman_id=7`)
+    await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
+    await footerButton(page, '立即购买').click()
+    await selector(page).getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(async () => (await pages(page)).at(-1)?.fullPath).toBe('/pages/order/check?flow_type=2')
+    const cart = await server.peek<{ quick: Record<string, unknown> | null }>('cart', { user_id: '1' })
+    expect(cart.quick).toMatchObject({ product_id: 1, sku_id: 11, number: 1, salesman_id: 7 })
+  })
+
+  test('adding to the cart logged out opens the login page with this product as the way back', async ({ page, server }) => {
+    await openJacket(page)
+    await footerButton(page, '加入购物车').click()
+    await selector(page).getByRole('button', { name: '加入购物车' }).click()
+    await expect.poll(async () => (await pages(page)).at(-1)?.route).toBe('pages/login/index')
+    expect((await pages(page)).at(-1)?.options.url).toBe(JACKET)
+    expect(await server.requests('cart/cart/add_to_cart')).toHaveLength(1)
+  })
+
+  test('a double tap on a buy button sends one request', async ({ page, server }) => {
+    await loginAs(page, server)
+    await server.canned({ endpoint: 'cart/cart/add_to_cart', delayMs: 800 })
+    await openJacket(page)
+    await footerButton(page, '加入购物车').click()
+    await selector(page).getByRole('button', { name: '加入购物车' }).dblclick()
+    await expect(page.locator('.van-toast')).toContainText('加入购物车成功')
+    expect(await server.requests('cart/cart/add_to_cart')).toHaveLength(1)
+  })
+
+  test('a seckill SKU shows its bar and holds the quantity to the limit', async ({ page }) => {
+    await openJacket(page, '/pages/productDetail/index?id=4')
+    // black is sold out, so the page opens on white, which is in the seckill
+    await expect(product(page).locator('.spec-card__chosen')).toHaveText('云雾白 1 件')
+    await expect(product(page).locator('.promo-bar')).toContainText('秒杀价')
+    await footerButton(page, '立即购买').click()
+    await expect(selector(page).locator('.spec-popup__stock')).toHaveText('限购：2件')
+  })
+
+  test.describe('a page with no product to show says so instead of loading for ever', () => {
+    for (const [name, url, text] of [
+      ['without an id', '/pages/productDetail/index', '商品不存在'],
+      ['with an id the server refuses', '/pages/productDetail/index?id=999', '商品不存在或已删除'],
+    ] as const) {
+      test(name, async ({ page }) => {
+        await page.goto(url)
+        await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
+        await expect(product(page).getByRole('alert')).toHaveText(text)
+        await expect(footerButton(page, '查看其他商品')).toBeVisible()
+      })
+    }
+  })
+
+  test('the top bar follows the sections and scrolls to the one tapped', async ({ page }) => {
+    await openJacket(page)
+    const tab = (name: string) => product(page).locator('.product-nav__tab', { hasText: name })
+    await expect(tab('商品')).toHaveClass(/is-active/)
+    await tab('详情').click()
+    await expect(tab('详情')).toHaveClass(/is-active/)
+    const top = await product(page).locator('.product-detail-area').evaluate((el) => el.getBoundingClientRect().top)
+    expect(Math.round(top)).toBe(50)
+    await product(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(tab('商品')).toHaveClass(/is-active/)
+  })
+})

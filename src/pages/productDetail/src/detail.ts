@@ -1,0 +1,40 @@
+// The product page's decisions as plain functions of what the server sent.
+import type { ProductItem, ShopDetail, SkuEntry } from '@/types/productDetail'
+
+/** The page's sections in the order the top bar's tabs name them. */
+export const SECTIONS = ['product-area', 'evaluate-area', 'product-detail-area'] as const
+export type Section = (typeof SECTIONS)[number]
+
+/** The SKU shown on arrival: the first one in stock, else the first, else none. */
+export function defaultSkuId(skus: SkuEntry[] | undefined): number {
+  if (!skus?.length) return 0
+  return (skus.find((s) => Number(s.sku_stock) > 0) ?? skus[0]).sku_id ?? 0
+}
+
+export type FooterActions = 'other' | 'exchange' | 'cart-and-buy' | 'buy'
+
+/** The buttons on the right of the footer, by the first rule that holds. */
+export function footerActions(item: ProductItem, stock: number, pageType: string): FooterActions {
+  if (Number(item.product_status) === 0 || stock === 0) return 'other'
+  if (pageType === 'exchange') return 'exchange'
+  if (Number(item.product_type) === 1) return 'cart-and-buy'
+  return 'buy'
+}
+
+/** The line under the footer's buttons; empty while the product can be bought. */
+export function footerStatus(item: ProductItem, stock: number): string {
+  if (Number(item.product_status) === 0) return '商品已下架'
+  if (stock === 0) return '商品已售罄'
+  return ''
+}
+
+/** A bought paid-content product has no footer. */
+export function hasFooter(item: ProductItem): boolean {
+  return !(Number(item.product_type) === 4 && Number(item.is_buy) === 1)
+}
+
+/** Customer service shows for a shop that offers it, or, for the operator's own products, as configured app-wide. */
+export function showsService(shop: ShopDetail | null, serviceShown: unknown): boolean {
+  if (shop) return Array.isArray(shop.kefu_inlet) && shop.kefu_inlet.map(Number).includes(1)
+  return Boolean(Number(serviceShown))
+}

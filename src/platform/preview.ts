@@ -1,0 +1,74 @@
+import { platformError, settle, type Callbacks } from './callback'
+
+/** The full-screen picture preview: Vant's in the app, a recorder in tests. */
+export interface PreviewBacking {
+  open(urls: string[], index: number, loop: boolean): Promise<void>
+  close(): void
+}
+
+let closeVant: (() => void) | null = null
+
+export const vantPreview: PreviewBacking = {
+  async open(urls, index, loop) {
+    // The preview's code and styles load on the first tap, not with the page.
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
+    closeVant?.()
+    const instance = showImagePreview({ images: urls, startPosition: index, loop, showIndex: true, closeOnPopstate: true })
+    closeVant = () => instance?.close?.()
+  },
+  close() {
+    closeVant?.()
+    closeVant = null
+  },
+}
+
+let backing: PreviewBacking = vantPreview
+
+export function setPreviewBacking(next: PreviewBacking) {
+  backing = next
+}
+
+export interface PreviewImageOptions extends Callbacks<{ errMsg: string }> {
+  urls: string[]
+  /** the index, or the address, of the picture shown first */
+  current?: number | string
+  loop?: boolean
+}
+
+export function previewImage(options: PreviewImageOptions) {
+  const work = (async () => {
+    const urls = (options.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
+    if (!urls.length) throw platformError('previewImage', 'no picture')
+    const c = options.current
+    const index = typeof c === 'string' ? Math.max(0, urls.indexOf(c)) : Math.min(Math.max(0, c ?? 0), urls.length - 1)
+    try {
+      await backing.open(urls, index, options.loop ?? true)
+    } catch (e) {
+      throw platformError('previewImage', e instanceof Error ? e.message : String(e))
+    }
+    return { errMsg: 'previewImage:ok' }
+  })()
+  return settle(options, work)
+}
+
+/** Closes an open preview; a page that leaves the stack calls it so the preview does not outlive it. */
+export function closePreviewImage() {
+  backing.close()
+}
+
+/** A recording backing for tests. */
+export function recordingPreview() {
+  const opened: { urls: string[]; index: number; loop: boolean }[] = []
+  let closed = 0
+  const rec: PreviewBacking & { opened: typeof opened; closed: () => number } = {
+    opened,
+    closed: () => closed,
+    async open(urls, index, loop) {
+      opened.push({ urls, index, loop })
+    },
+    close() {
+      closed++
+    },
+  }
+  return rec
+}
