@@ -5,6 +5,21 @@ import type { ProductItem, ShopDetail, SkuEntry } from '@/types/productDetail'
 export const SECTIONS = ['product-area', 'evaluate-area', 'product-detail-area'] as const
 export type Section = (typeof SECTIONS)[number]
 
+/**
+ * The sections as they stand on the page. Observers are made in this order: when a jump brings two sections
+ * into the band at once, the browser reports them in that order, so the lower one (the one jumped to) wins.
+ */
+export const SECTIONS_ON_PAGE: readonly Section[] = ['product-area', 'product-detail-area', 'evaluate-area']
+
+/** Scroll in px over which the top bar fades in. */
+export const NAV_FADE_PX = 250
+
+/** The top bar's opacity at a scroll offset: 0 at the top, rising evenly to 1 at 250 px and beyond. */
+export function navOpacity(scrollTop: number): number {
+  if (!(scrollTop > 0)) return 0
+  return scrollTop >= NAV_FADE_PX ? 1 : scrollTop / NAV_FADE_PX
+}
+
 /** The SKU shown on arrival: the first one in stock, else the first, else none. */
 export function defaultSkuId(skus: SkuEntry[] | undefined): number {
   if (!skus?.length) return 0
