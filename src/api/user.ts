@@ -30,3 +30,8 @@ export function getFeedbackList(params: FeedbackQuery) {
 export function saveCollectProduct(data: { product_id: number | string }) {
   return apiRequest({ url: 'user/collect_product/save', method: 'POST', data })
 }
+
+/** POST user/collect_product/cancel: takes the product out of the shopper's favourites. */
+export function cancelCollectProduct(data: { id: number | string }) {
+  return apiRequest({ url: 'user/collect_product/cancel', method: 'POST', data })
+}
