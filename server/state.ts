@@ -14,6 +14,10 @@ export interface Fixtures {
   promotions: typeof import('./fixtures/promotions.json')
   recommend: typeof import('./fixtures/recommend.json')
   catalogue: typeof import('./fixtures/catalogue.json')
+  comments: typeof import('./fixtures/comments.json')
+  /** user id → ids of the favourite products */
+  collects: Record<string, number[]>
+  service: typeof import('./fixtures/service.json')
 }
 
 export type UserRecord = Fixtures['users'][number]
