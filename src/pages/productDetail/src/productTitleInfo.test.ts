@@ -9,7 +9,7 @@ import ProductTitleInfo from './productTitleInfo.vue'
 
 const PRODUCT = { product_id: 5, product_stock: 3, product_name: '不锈钢保温杯', market_price: '129.00' }
 
-async function mountWithProduct(fake: ReturnType<typeof useFakeFetch>, props: Record<string, unknown> = {}) {
+async function mountWithProduct(props: Record<string, unknown> = {}) {
   const wrapper = mount(ProductTitleInfo, { props: { productPrice: '89.00', ...props } })
   // the page hands its record over once the detail has arrived
   await wrapper.setProps({ productInfo: PRODUCT })
@@ -26,7 +26,7 @@ describe('productTitleInfo', () => {
     fake.reply('product/product/is_collect', () => ({ errcode: 0, item: collected }))
     fake.reply('user/collect_product/save', () => ((collected = true), { errcode: 0, message: '收藏成功' }))
     fake.reply('user/collect_product/cancel', () => ((collected = false), { errcode: 0, message: '取消收藏成功' }))
-    const wrapper = await mountWithProduct(fake)
+    const wrapper = await mountWithProduct()
     const button = () => wrapper.find('.title-info__collect')
     expect(fake.to('product/product/is_collect').map((r) => r.query)).toEqual([{ id: '5' }])
     expect(button().classes('is-on')).toBe(false)
@@ -48,7 +48,7 @@ describe('productTitleInfo', () => {
     const fake = useFakeFetch()
     fake.reply('product/product/is_collect', { errcode: 0, item: false })
     fake.reply('user/collect_product/save', { errcode: 0, message: '收藏成功' })
-    const wrapper = await mountWithProduct(fake)
+    const wrapper = await mountWithProduct()
     const release = fake.holdNext('user/collect_product/save')
     await wrapper.find('.title-info__collect').trigger('click')
     await wrapper.find('.title-info__collect').trigger('click')
@@ -63,7 +63,7 @@ describe('productTitleInfo', () => {
     const ui = useRecordingUi()
     fake.reply('product/product/is_collect', { errcode: 0, item: false })
     fake.reply('user/collect_product/save', { errcode: 1, message: '收藏数量已达上限' })
-    const wrapper = await mountWithProduct(fake)
+    const wrapper = await mountWithProduct()
     await wrapper.find('.title-info__collect').trigger('click')
     await flush()
     expect(ui.toasts()).toEqual(['收藏数量已达上限'])
@@ -78,7 +78,7 @@ describe('productTitleInfo', () => {
   ])('draws %s', async (_name, props, promotions, market) => {
     const fake = useFakeFetch()
     fake.reply('product/product/is_collect', { errcode: 0, item: false })
-    const wrapper = await mountWithProduct(fake, props)
+    const wrapper = await mountWithProduct(props)
     expect(wrapper.find('.title-info__promotions').exists()).toBe(promotions)
     if (promotions) expect(wrapper.findAll('.title-info__promotions .activity-card')).toHaveLength(2)
     expect(wrapper.find('.title-info__market').exists()).toBe(market)
@@ -87,7 +87,7 @@ describe('productTitleInfo', () => {
   it('opens the share sheet with only the poster on the web', async () => {
     const fake = useFakeFetch()
     fake.reply('product/product/is_collect', { errcode: 0, item: false })
-    const wrapper = await mountWithProduct(fake)
+    const wrapper = await mountWithProduct()
     await wrapper.find('.title-info__share').trigger('click')
     await flush()
     expect(wrapper.findAll('.share-sheet__entry').map((e) => e.text())).toEqual(['生成商品海报'])
@@ -97,7 +97,7 @@ describe('productTitleInfo', () => {
     useConfigStore().XClientType = 'miniProgram'
     const fake = useFakeFetch()
     fake.reply('product/product/is_collect', { errcode: 0, item: false })
-    const wrapper = await mountWithProduct(fake)
+    const wrapper = await mountWithProduct()
     await wrapper.find('.title-info__share').trigger('click')
     await flush()
     const entries = wrapper.findAll('.share-sheet__entry')
