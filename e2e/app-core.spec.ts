@@ -26,12 +26,19 @@ async function open(page: Page, url = '/') {
 
 test.describe('start-up', () => {
   test('asks for the tab bar, the base configuration and customer service in that order, with the headers', async ({ page, server }) => {
+    // The order the browser issues them in; arrival at the server may interleave on parallel connections.
+    const issued: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/(.+?)(\?|$)/.exec(r.url())
+      if (m) issued.push(m[1])
+    })
     await open(page)
     await expect(page.locator('.q-page--active')).toHaveAttribute('data-route', 'pages/index/index')
-    await expect.poll(async () => (await server.requests()).length).toBeGreaterThanOrEqual(3)
-    const first = (await server.requests()).slice(0, 3)
-    expect(first.map((r) => r.endpoint)).toEqual(['home/home/mobile_nav', 'common/config/base', 'home/home/get_customer_service_config'])
-    for (const r of first) {
+    const startup = ['home/home/mobile_nav', 'common/config/base', 'home/home/get_customer_service_config']
+    await expect.poll(async () => (await server.requests()).filter((r) => startup.includes(r.endpoint)).length).toBe(3)
+    expect(issued.filter((e) => startup.includes(e))).toEqual(startup)
+    expect(issued.slice(0, 3)).toEqual(startup)
+    for (const r of (await server.requests()).filter((r) => startup.includes(r.endpoint))) {
       expect(r.headers.authorization).toBe('Bearer null')
       expect(r.headers['x-client-type']).toBe('h5')
       expect(r.headers['x-locale-code']).toBe('')

@@ -9,6 +9,7 @@ import { WebSocket } from 'ws'
 import { fail } from './api.ts'
 import { createServer, type RunningServer } from './app.ts'
 import { DEFAULT_API_KEY, encryptSecret } from './lib/secret.ts'
+import fixtureUsers from './fixtures/users.json'
 
 const secret = (offsetSeconds = 0) => encryptSecret(String(Math.floor(Date.now() / 1000) + offsetSeconds), DEFAULT_API_KEY)
 
@@ -201,7 +202,7 @@ describe('test mode', () => {
     })
     expect(await (await fetch(`${server.url}/__test/echo?mobile=13800138000`)).json()).toEqual({
       query: { mobile: '13800138000' },
-      users: 2,
+      users: fixtureUsers.length,
     })
     expect((await fetch(`${server.url}/__test/nothing-here`)).status).toBe(404)
   })

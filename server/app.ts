@@ -61,6 +61,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const apiKey = opts.apiKey || DEFAULT_API_KEY
   const testMode = Boolean(opts.testMode)
   const files = opts.distDir ? new StaticFiles(opts.distDir) : null
+  // Real pictures of the demo mall (tab icons and the like); any other storage path is generated.
+  const stored = new StaticFiles(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'storage'))
   const desk = new TestDesk()
   let state = createState()
   let ownOrigin = 'http://localhost'
@@ -212,6 +214,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     const cors = { 'Access-Control-Allow-Origin': '*' }
     const file = pathname.startsWith('/static/') ? files?.find(pathname) : null
     if (file) return files!.serve(req, res, file, 'public, max-age=3600', cors)
+    const kept = pathname.startsWith('/storage/') ? stored.find(pathname.slice('/storage'.length)) : null
+    if (kept) return stored.serve(req, res, kept, 'public, max-age=86400', cors)
     const generated = pathname.startsWith('/storage/') || pathname.startsWith('/static/mini/')
     if (!generated || !PICTURE_EXT.test(pathname)) return sendText(res, 404, 'Not found', cors)
     const pic = makePicture(pathname)

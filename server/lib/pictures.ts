@@ -132,3 +132,20 @@ function chunk(type: string, data: Buffer) {
   crc.writeUInt32BE(crc32(body))
   return Buffer.concat([len, body, crc])
 }
+
+/** PNG bytes of raw RGBA pixels, row by row (4 bytes a pixel), for pictures drawn elsewhere. */
+export function rgbaPng(w: number, h: number, rgba: Uint8Array): Buffer {
+  const rowBytes = w * 4 + 1
+  const raw = Buffer.alloc(rowBytes * h)
+  for (let y = 0; y < h; y++) raw.set(rgba.subarray(y * w * 4, (y + 1) * w * 4), y * rowBytes + 1)
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(w, 0)
+  header.writeUInt32BE(h, 4)
+  header.set([8, 6, 0, 0, 0], 8) // 8-bit RGBA, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}

@@ -35,3 +35,15 @@ export function saveCollectProduct(data: { product_id: number | string }) {
 export function cancelCollectProduct(data: { id: number | string }) {
   return apiRequest({ url: 'user/collect_product/cancel', method: 'POST', data })
 }
+
+/** The fields of the account the shopper edits on the profile page. */
+export interface UserInformationUpdate {
+  nickname?: string
+  birthday?: string
+  [key: string]: unknown
+}
+
+/** POST user/user/update_information; empty values are dropped as every request drops them. */
+export function updateUserInformation(data: UserInformationUpdate) {
+  return apiRequest({ url: 'user/user/update_information', method: 'POST', data })
+}

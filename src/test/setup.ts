@@ -1,7 +1,7 @@
 import { beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
-import { memoryStorageBacking, recordingPreview, recordingUi, setHistoryEnabled, setPreviewBacking, setStorageBacking, setSystemBacking, setUiBacking } from '@/platform'
+import { memoryLocation, memoryStorageBacking, recordingPreview, recordingUi, setHistoryEnabled, setPreviewBacking, setStorageBacking, setLocationBacking, setSystemBacking, setUiBacking } from '@/platform'
 import { i18n } from '@/locale'
 import { fakeSystem } from './system'
 
@@ -15,4 +15,5 @@ beforeEach(() => {
   setPreviewBacking(recordingPreview())
   setSystemBacking(fakeSystem())
   setHistoryEnabled(false)
+  setLocationBacking(memoryLocation())
 })

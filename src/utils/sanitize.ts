@@ -22,7 +22,7 @@ export function sanitizeHtml(html: string): string {
   if (!html) return ''
   // A browser DOMPurify cannot work in would get the HTML back unchanged: show it as text instead.
   if (!purifier.isSupported) return escapeText(String(html))
-  return purifier.sanitize(String(html), { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false })
+  return purifier.sanitize(String(html), { FORBID_TAGS, FORBID_ATTR })
 }
 
 function escapeText(text: string): string {

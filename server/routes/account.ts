@@ -1,0 +1,232 @@
+import { randomBytes } from 'node:crypto'
+import { fail, type ServerApi } from '../api.ts'
+import { hashPassword, checkPasswordHash, sendSmsCode, takeSmsCode, takeVerifyToken } from '../lib/signin.ts'
+import type { State, UserRecord } from '../state.ts'
+
+/** Runtime side of the account pages; gone at every reset. */
+interface AccountSession {
+  /** one-time key of a checked reset mobile → user id */
+  mobileKeys: Record<string, number>
+  /** users whose current mobile was proven, so it may be replaced */
+  validated: number[]
+  /** WeChat openid → user id */
+  wechat: Record<string, number>
+}
+
+function session(state: State): AccountSession {
+  state.accountSession ??= { mobileKeys: {}, validated: [], wechat: {} } satisfies AccountSession
+  return state.accountSession as AccountSession
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** A mobile matches with or without its area code in front. */
+function userByMobile(state: State, mobile: string): UserRecord | undefined {
+  if (!mobile) return undefined
+  return state.users.find((u) => u.mobile && (u.mobile === mobile || `${u.mobile_area_code}${u.mobile}` === mobile))
+}
+
+function setPassword(state: State, userId: number, password: string) {
+  const hash = hashPassword(password)
+  const cred = state.login.credentials.find((c) => c.user_id === userId)
+  if (cred) cred.password_hash = hash
+  else state.login.credentials.push({ user_id: userId, password_hash: hash })
+}
+
+function wxCode(state: State, code: string) {
+  const codes = state.account.wx_codes as Record<string, { type: number; user_id?: number; open_data?: { openid: string } }>
+  return Object.hasOwn(codes, code) ? codes[code] : undefined
+}
+
+export default function account(api: ServerApi) {
+  // Password reset: the code proves the mobile, the key it buys sets the password once.
+  api.post('user/login/check_mobile', ({ state, body }) => {
+    const mobile = text(body.mobile)
+    const user = userByMobile(state, mobile)
+    if (!user) return fail(1, '该手机号未注册')
+    if (!takeSmsCode(state, mobile, text(body.code))) return fail(1, '验证码错误或已过期')
+    const key = randomBytes(16).toString('hex')
+    session(state).mobileKeys[key] = user.user_id
+    return { item: key }
+  })
+
+  api.post('user/login/forget_password', ({ state, body }) => {
+    const keys = session(state).mobileKeys
+    const key = text(body.mobile_key)
+    if (!key || !Object.hasOwn(keys, key)) return fail(1, '验证已失效，请重新验证手机号')
+    const userId = keys[key]
+    delete keys[key]
+    const password = String(body.password ?? '')
+    if (!password) return fail(1, '请输入新密码')
+    setPassword(state, userId, password)
+    return { message: '重置密码成功' }
+  })
+
+  // Phone change: prove the current mobile, then prove and set the new one.
+  api.post(
+    'user/user/send_mobile_code_by_mobile_validate',
+    ({ state, body, user }) => {
+      if (!user!.mobile) return fail(1, '您还未绑定手机号')
+      if (!takeVerifyToken(state, body.verify_token)) return fail(1, '请先完成安全验证')
+      sendSmsCode(state, user!.mobile)
+      return { message: '发送成功' }
+    },
+    { auth: true },
+  )
+
+  api.post(
+    'user/user/mobile_validate',
+    ({ state, body, user }) => {
+      if (!user!.mobile || !takeSmsCode(state, user!.mobile, text(body.code))) return fail(1, '验证码错误或已过期')
+      const s = session(state)
+      if (!s.validated.includes(user!.user_id)) s.validated.push(user!.user_id)
+      return { message: '验证成功' }
+    },
+    { auth: true },
+  )
+
+  api.post(
+    'user/user/send_mobile_code_by_modify_mobile',
+    ({ state, body, user }) => {
+      const mobile = text(body.mobile)
+      if (!mobile) return fail(1, '手机号不能为空')
+      const holder = userByMobile(state, mobile)
+      if (holder && holder.user_id !== user!.user_id) return fail(1, '该手机号已被其他账号绑定')
+      if (!takeVerifyToken(state, body.verify_token)) return fail(1, '请先完成安全验证')
+      sendSmsCode(state, mobile)
+      return { message: '发送成功' }
+    },
+    { auth: true },
+  )
+
+  api.post(
+    'user/user/modify_mobile',
+    ({ state, body, user }) => {
+      const me = user!
+      const mobile = text(body.mobile)
+      const s = session(state)
+      const binding = !me.mobile
+      if (!binding && !s.validated.includes(me.user_id)) return fail(1, '请先验证原手机号')
+      const holder = userByMobile(state, mobile)
+      if (holder && holder.user_id !== me.user_id) return fail(1, '该手机号已被其他账号绑定')
+      if (!takeSmsCode(state, mobile, text(body.code))) return fail(1, '验证码错误或已过期')
+      me.mobile = mobile
+      s.validated = s.validated.filter((id) => id !== me.user_id)
+      return { message: binding ? '绑定成功' : '修改成功' }
+    },
+    { auth: true },
+  )
+
+  api.post(
+    'user/user/send_mobile_code_by_modify_password',
+    ({ state, body, user }) => {
+      if (!user!.mobile) return fail(1, '您还未绑定手机号')
+      if (!takeVerifyToken(state, body.verify_token)) return fail(1, '请先完成安全验证')
+      sendSmsCode(state, user!.mobile)
+      return { message: '发送成功' }
+    },
+    { auth: true },
+  )
+
+  api.post(
+    'user/user/check_modify_password_mobile_code',
+    ({ state, body, user }) => {
+      const password = String(body.password ?? '')
+      if (!password) return fail(1, '请输入新密码')
+      if (!user!.mobile || !takeSmsCode(state, user!.mobile, text(body.code))) return fail(1, '验证码错误或已过期')
+      setPassword(state, user!.user_id, password)
+      return { message: '修改成功' }
+    },
+    { auth: true },
+  )
+
+  api.post(
+    'user/user/update_information',
+    ({ body, user }) => {
+      const me = user! as UserRecord & Record<string, unknown>
+      if ('nickname' in body) {
+        const nickname = text(body.nickname)
+        if (!nickname) return fail(1, '请填写昵称')
+        me.nickname = nickname
+      }
+      if ('birthday' in body) {
+        const birthday = text(body.birthday)
+        if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail(1, '出生日期格式错误')
+        me.birthday = birthday
+      }
+      return { message: '修改成功' }
+    },
+    { auth: true },
+  )
+
+  // WeChat sign-in: the authorisation address comes back to the page with a code and the app's state.
+  api.get('user/login/get_wx_login_url', ({ state, query }) => {
+    const back = text(query.url)
+    if (!/^https?:\/\//.test(back)) return fail(1, '回调地址错误')
+    const search = new URLSearchParams({
+      appid: state.account.wx_app_id,
+      redirect_uri: back,
+      response_type: 'code',
+      scope: 'snsapi_userinfo',
+      state: text(query.state),
+    })
+    return { url: `${state.account.wx_authorize_url}?${search}#wechat_redirect` }
+  })
+
+  api.get('user/login/get_wx_login_info_by_code', ({ state, query, issueToken }) => {
+    const entry = wxCode(state, text(query.code))
+    if (!entry) return fail(1, '授权已失效，请重新授权')
+    const bound = entry.open_data && session(state).wechat[entry.open_data.openid]
+    if (entry.type === 1 || bound) return { type: 1, token: issueToken(bound || entry.user_id!) }
+    return { type: 2, open_data: entry.open_data }
+  })
+
+  api.post('user/login/bind_mobile', ({ state, body, issueToken }) => {
+    const mobile = text(body.mobile)
+    const password = String(body.password ?? '')
+    if (!takeSmsCode(state, mobile, text(body.mobile_code))) return fail(1, '验证码错误或已过期')
+    let user = userByMobile(state, mobile)
+    if (user) {
+      const cred = state.login.credentials.find((c) => c.user_id === user!.user_id)
+      if (!cred || !checkPasswordHash(password, cred.password_hash)) return fail(1, '密码错误')
+    } else {
+      const userId = Math.max(0, ...state.users.map((u) => u.user_id)) + 1
+      user = {
+        user_id: userId,
+        username: `u${mobile}`,
+        nickname: `用户${mobile.slice(-4)}`,
+        avatar: '',
+        mobile,
+        mobile_area_code: '',
+        sex: 0,
+        birthday: '0000-00-00',
+        points: 0,
+        balance: '0.00',
+        frozen_balance: '0.00',
+        invite_code: randomBytes(3).toString('hex').toUpperCase(),
+        rank_name: '普通会员',
+        rank_level: 1,
+        rank_expire_time: '',
+        is_company_auth: 0,
+        email: '',
+        salesman: null,
+      }
+      state.users.push(user)
+      setPassword(state, userId, password)
+    }
+    const openid = (body.open_data as { openid?: unknown } | undefined)?.openid
+    if (typeof openid === 'string' && openid) session(state).wechat[openid] = user.user_id
+    return { token: issueToken(user.user_id), message: '绑定成功' }
+  })
+
+  api.post(
+    'user/login/bind_wechat',
+    ({ state, body, user }) => {
+      const entry = wxCode(state, text(body.code))
+      if (!entry?.open_data) return fail(1, '授权已失效，请重新授权')
+      session(state).wechat[entry.open_data.openid] = user!.user_id
+      return { message: '绑定成功' }
+    },
+    { auth: true },
+  )
+}
