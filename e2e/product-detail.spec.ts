@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 
-// The fixture jacket: black or white in M or L (white L sold out), 399 in black and 419 in white.
+// The fixture jacket: black or white in M or L (white L sold out), 399 in black and 419 in white;
+// black M is in a seckill at 299, two a shopper.
 const JACKET = '/pages/productDetail/index?id=1'
 
 type Platform = { getCurrentPages(): { route: string; fullPath: string; options: Record<string, string> }[] }
-const pages = (page: Page) => page.evaluate(() => (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform.getCurrentPages())
+const pages = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform
+      .getCurrentPages()
+      .map(({ route, fullPath, options }) => ({ route, fullPath, options })),
+  )
 
 async function loginAs(page: Page, server: TestServer) {
   const token = await server.login(1)
@@ -26,8 +32,9 @@ test.describe('product detail', () => {
     await openJacket(page)
     await expect(page).toHaveTitle('轻薄羽绒服 女款短款')
     await expect(product(page).locator('.title-info__name')).toHaveText('轻薄羽绒服 女款短款')
-    await expect(product(page).locator('.title-info__price')).toContainText('399')
     await expect(product(page).locator('.spec-card__chosen')).toHaveText('经典黑 M 1 件')
+    await expect(product(page).locator('.promo-bar')).toContainText('299')
+    await expect(product(page).locator('.promo-bar')).toContainText('秒杀价')
     const asked = await server.requests('product/product/get_product_availability')
     expect(asked.map((r) => r.query)).toEqual([{ id: '1', sku_id: '11' }])
     await expect(product(page).locator('.product-img img').first()).toBeVisible()
@@ -47,6 +54,7 @@ test.describe('product detail', () => {
     await selector(page).locator('.spec-popup__close').click()
     await expect(product(page).locator('.spec-card__chosen')).toHaveText('云雾白 M 1 件')
     await expect(product(page).locator('.title-info__price')).toContainText('419')
+    await expect(product(page).locator('.promo-bar')).toHaveCount(0)
   })
 
   test('adding to the cart while logged in raises the badge', async ({ page, server }) => {
@@ -72,7 +80,8 @@ test.describe('product detail', () => {
     await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
     await footerButton(page, '立即购买').click()
     await selector(page).getByRole('button', { name: '立即购买' }).click()
-    await expect.poll(async () => (await pages(page)).at(-1)?.fullPath).toBe('/pages/order/check?flow_type=2')
+    // the sample server answers a seckill purchase at once with flow type 4
+    await expect.poll(async () => (await pages(page)).at(-1)?.fullPath).toBe('/pages/order/check?flow_type=4')
     const cart = await server.peek<{ quick: Record<string, unknown> | null }>('cart', { user_id: '1' })
     expect(cart.quick).toMatchObject({ product_id: 1, sku_id: 11, number: 1, salesman_id: 7 })
   })
@@ -96,13 +105,22 @@ test.describe('product detail', () => {
     expect(await server.requests('cart/cart/add_to_cart')).toHaveLength(1)
   })
 
-  test('a seckill SKU shows its bar and holds the quantity to the limit', async ({ page }) => {
+  test('opens on the first SKU in stock, or on the SKU the link names', async ({ page, server }) => {
+    // the band's black is sold out
     await openJacket(page, '/pages/productDetail/index?id=4')
-    // black is sold out, so the page opens on white, which is in the seckill
     await expect(product(page).locator('.spec-card__chosen')).toHaveText('云雾白 1 件')
-    await expect(product(page).locator('.promo-bar')).toContainText('秒杀价')
+    await openJacket(page, '/pages/productDetail/index?id=1&sku_id=13')
+    await expect(product(page).locator('.spec-card__chosen')).toHaveText('经典黑 L 1 件')
+    expect((await server.requests('product/product/get_product_availability')).at(-1)?.query).toEqual({ id: '1', sku_id: '13' })
+  })
+
+  test('a seckill holds the quantity to its limit', async ({ page }) => {
+    await openJacket(page)
     await footerButton(page, '立即购买').click()
     await expect(selector(page).locator('.spec-popup__stock')).toHaveText('限购：2件')
+    await selector(page).locator('.van-stepper__plus').click()
+    await expect(selector(page).locator('.van-stepper__input')).toHaveValue('2')
+    await expect(selector(page).locator('.van-stepper__plus')).toHaveClass(/van-stepper__plus--disabled/)
   })
 
   test.describe('a page with no product to show says so instead of loading for ever', () => {

@@ -94,11 +94,25 @@ export function detailOf(state: State, productId: number): Detail | null {
   }
 }
 
-/** The promotions that cover the product, or the chosen SKU of it. */
+/**
+ * The promotions that cover the product, or the chosen SKU of it: the same entries the lists badge
+ * (promotions.json), with what a seckill or a time discount needs on the product page (catalogue.json).
+ */
 export function promotionsOf(state: State, productId: number, skuId?: number): Promotion[] {
-  return (state.catalogue.promotions as unknown as Promotion[]).filter(
-    (p) => p.product_id === productId && (skuId === undefined || p.sku_ids.includes(skuId)),
-  )
+  const details = state.catalogue.promotion_details as Record<string, { seckill_price?: string; data?: Record<string, any> }>
+  return state.promotions
+    .filter((p) => p.product_ids.includes(productId) && (skuId === undefined || p.sku_ids.includes(skuId)))
+    .map((p) => {
+      const more = details[String(p.promotion_id)] ?? {}
+      return {
+        promotion_id: p.promotion_id,
+        type: p.type,
+        product_id: productId,
+        sku_ids: [...p.sku_ids],
+        seckill_price: more.seckill_price,
+        data: { ...p.data, ...(more.data ?? {}) },
+      }
+    })
 }
 
 export interface Choice {
@@ -154,7 +168,8 @@ export function priceChoice(state: State, productId: number, skuId: unknown, ext
   }
 }
 
-/** A promotion as the app receives it. */
-export function promotionReply(p: Promotion) {
-  return { promotion_id: p.promotion_id, type: p.type, data: p.data, sku_ids: p.sku_ids }
+/** A promotion as the app receives it, its SKU ids narrowed to the product's own. */
+export function promotionReply(p: Promotion, detail: Detail) {
+  const own = new Set(detail.sku_list.map((s) => s.sku_id))
+  return { promotion_id: p.promotion_id, type: p.type, data: p.data, sku_ids: p.sku_ids.filter((id) => own.has(id)) }
 }

@@ -17,7 +17,7 @@ export default function catalogue(api: ServerApi) {
       origin_price: money(choice.originCents),
       single_price: money(choice.priceCents),
       stock: choice.sku?.sku_stock ?? choice.detail.item.product_stock,
-      promotion: choice.promotions.map(promotionReply),
+      promotion: choice.promotions.map((p) => promotionReply(p, choice.detail)),
     }
   })
 
