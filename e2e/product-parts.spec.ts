@@ -5,7 +5,12 @@ import { expect, shot, test, type TestServer } from './fixtures.ts'
 const JACKET = '/pages/productDetail/index?id=1'
 
 type Platform = { getCurrentPages(): { route: string; fullPath: string; options: Record<string, string> }[] }
-const pages = (page: Page) => page.evaluate(() => (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform.getCurrentPages())
+const pages = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform
+      .getCurrentPages()
+      .map(({ route, fullPath, options }) => ({ route, fullPath, options })),
+  )
 const topRoute = async (page: Page) => (await pages(page)).at(-1)?.route
 
 async function loginAs(page: Page, server: TestServer, userId = 1) {

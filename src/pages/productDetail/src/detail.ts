@@ -6,10 +6,31 @@ export const SECTIONS = ['product-area', 'evaluate-area', 'product-detail-area']
 export type Section = (typeof SECTIONS)[number]
 
 /**
- * The sections as they stand on the page. Observers are made in this order: when a jump brings two sections
- * into the band at once, the browser reports them in that order, so the lower one (the one jumped to) wins.
+ * Follows the section that rises into the watched band. A jump to a tapped section can bring the one above it
+ * into the band in the same moment, and observers report in no fixed order, so what rises together is settled
+ * once, in favour of the section jumped to.
  */
-export const SECTIONS_ON_PAGE: readonly Section[] = ['product-area', 'product-detail-area', 'evaluate-area']
+export function createSectionTracker(setActive: (section: Section) => void, later: (fn: () => void) => void = (fn) => setTimeout(fn, 0)) {
+  let rising: Section[] = []
+  let target: Section | null = null
+  function settle() {
+    const pick = target && rising.includes(target) ? target : rising[rising.length - 1]
+    rising = []
+    target = null
+    if (pick) setActive(pick)
+  }
+  return {
+    /** a section's intersection rose above 0 */
+    rise(section: Section) {
+      if (!rising.length) later(settle)
+      rising.push(section)
+    },
+    /** the page is about to jump to this section */
+    jump(section: Section) {
+      target = section
+    },
+  }
+}
 
 /** Scroll in px over which the top bar fades in. */
 export const NAV_FADE_PX = 250
