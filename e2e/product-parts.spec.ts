@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 
-// The fixture jacket has 23 comments (some with pictures), 23 questions and a 满减 promotion.
+// The fixture jacket has 23 comments (some with pictures), 23 questions, a seckill on its black M and a 满减 promotion.
 const JACKET = '/pages/productDetail/index?id=1'
 
 type Platform = { getCurrentPages(): { route: string; fullPath: string; options: Record<string, string> }[] }
@@ -148,6 +148,23 @@ test.describe('product page parts', () => {
     await expect(picture).toHaveCount(0)
   })
 
+  test('in a WeChat client the sheet also offers a friend share, whose guide a tap closes', async ({ page }) => {
+    await openJacket(page)
+    await page.evaluate(() => {
+      const pinia = (window as unknown as { __quorlo: { pinia: { state: { value: Record<string, { XClientType: string }> } } } }).__quorlo.pinia
+      pinia.state.value.config.XClientType = 'miniProgram'
+    })
+    await current(page).locator('.title-info__share').click()
+    await current(page).getByRole('button', { name: '分享给好友' }).click()
+    const guide = current(page).locator('.guide')
+    await expect(guide).toContainText('立即分享给好友吧')
+    await expect(current(page).locator('.share-sheet')).toBeHidden()
+    await page.waitForTimeout(400)
+    await shot(page, 'product-parts-guide')
+    await guide.locator('.guide__arrow').click()
+    await expect(guide).toHaveCount(0)
+  })
+
   test('a poster whose product picture does not load says so and can be made again', async ({ page, server }) => {
     await openJacket(page)
     await page.route('**/storage/images/product/p1_400x400.png', (route) => route.abort())
@@ -223,6 +240,15 @@ test.describe('product page parts', () => {
     // the comment page needs a login
     await card.getByRole('button', { name: '全部评价(23)' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/login/index')
+  })
+
+  test('a SKU in a seckill shows its bar above the title', async ({ page }) => {
+    await openJacket(page)
+    const bar = current(page).locator('.promo-bar')
+    await expect(bar).toContainText('秒杀价')
+    await expect(bar).toContainText('距结束还剩')
+    await expect(bar).toContainText(/仅剩 \d+ 件/)
+    await shot(page, 'product-parts-seckill')
   })
 
   test('a product without comments says so', async ({ page }) => {
