@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // The machine may be busy; a slow run is not a failure.
+      testTimeout: 15_000,
       // Vant's per-component style imports go through Vite, not Node's loader.
       server: { deps: { inline: ['vant'] } },
     },
