@@ -1,10 +1,10 @@
-// Draws the static pictures of the product page (footer icons, the "more" arrow, the points mark) into
-// public/static/mini/images/, where the sample server serves them (run once: npx tsx build/detail-icons.ts).
+// Draws the static pictures of the product page (footer icons, the "more" arrow, the points mark) into the
+// sample server's own /static/mini/images/ (run once: npx tsx build/detail-icons.ts).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { box, circle, cut, line, outline, polygon, polyline, render, union, type Rgb, type Sdf } from './icon-kit.ts'
 
-const OUT = join('public', 'static', 'mini', 'images')
+const OUT = join('server', 'fixtures', 'static', 'mini', 'images')
 const GREY: Rgb = [0x66, 0x66, 0x66]
 const LIGHT: Rgb = [0x99, 0x99, 0x99]
 const GOLD: Rgb = [0xf5, 0xa6, 0x23]

@@ -1,10 +1,10 @@
 // Draws the static pictures of the product page's quick menu (SVG) and the share guide's arrow (PNG) into
-// public/static/mini/images/common/, where the sample server serves them (run once: npx tsx build/share-icons.ts).
+// server/fixtures/static/mini/images/common/, where the sample server serves them (run once: npx tsx build/share-icons.ts).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { line, polygon, polyline, render, union, type Rgb, type Vec } from './icon-kit.ts'
 
-const OUT = join('public', 'static', 'mini', 'images', 'common')
+const OUT = join('server', 'fixtures', 'static', 'mini', 'images', 'common')
 const INK = '#333333'
 
 const svg = (body: string) =>

@@ -63,6 +63,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const files = opts.distDir ? new StaticFiles(opts.distDir) : null
   // Real pictures of the demo mall (tab icons and the like); any other storage path is generated.
   const stored = new StaticFiles(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'storage'))
+  // The server's own static pictures under /static/mini/ (icons of the product page and the like).
+  const ownStatic = new StaticFiles(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'static'))
   const desk = new TestDesk()
   let state = createState()
   let ownOrigin = 'http://localhost'
@@ -216,6 +218,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     if (file) return files!.serve(req, res, file, 'public, max-age=3600', cors)
     const kept = pathname.startsWith('/storage/') ? stored.find(pathname.slice('/storage'.length)) : null
     if (kept) return stored.serve(req, res, kept, 'public, max-age=86400', cors)
+    const own = pathname.startsWith('/static/mini/') ? ownStatic.find(pathname.slice('/static'.length)) : null
+    if (own) return ownStatic.serve(req, res, own, 'public, max-age=86400', cors)
     const generated = pathname.startsWith('/storage/') || pathname.startsWith('/static/mini/')
     if (!generated || !PICTURE_EXT.test(pathname)) return sendText(res, 404, 'Not found', cors)
     const pic = makePicture(pathname)
