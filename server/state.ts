@@ -24,6 +24,10 @@ export interface Fixtures {
   news: typeof import('./fixtures/news.json')
   coupons: typeof import('./fixtures/coupons.json')
   afterSalesNotice: typeof import('./fixtures/afterSalesNotice.json')
+  comments: typeof import('./fixtures/comments.json')
+  /** user id → ids of the favourite products */
+  collects: Record<string, number[]>
+  service: typeof import('./fixtures/service.json')
 }
 
 export type UserRecord = Fixtures['users'][number]

@@ -51,3 +51,19 @@ export interface AvailabilityQuery {
 export function getProductAvailability(query: AvailabilityQuery) {
   return apiRequest<ReplyData & AvailabilityReply>({ url: 'product/product/get_product_availability', params: query })
 }
+
+/** GET product/product/is_collect: `item` is true while the product is one of the shopper's favourites. */
+export function isCollectProduct(id: number | string) {
+  return apiRequest<ReplyData & { item?: boolean }>({ url: 'product/product/is_collect', params: { id } })
+}
+
+/** The comment summary of a product. */
+export interface CommentSummary {
+  total?: number
+  good_percent?: number | string
+}
+
+/** GET product/product/get_comment */
+export function getProductComment(id: number | string) {
+  return apiRequest<ReplyData & { item?: CommentSummary }>({ url: 'product/product/get_comment', params: { id } })
+}

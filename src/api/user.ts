@@ -31,6 +31,11 @@ export function saveCollectProduct(data: { product_id: number | string }) {
   return apiRequest({ url: 'user/collect_product/save', method: 'POST', data })
 }
 
+/** POST user/collect_product/cancel: takes the product out of the shopper's favourites. */
+export function cancelCollectProduct(data: { id: number | string }) {
+  return apiRequest({ url: 'user/collect_product/cancel', method: 'POST', data })
+}
+
 /** The fields of the account the shopper edits on the profile page. */
 export interface UserInformationUpdate {
   nickname?: string

@@ -1,4 +1,5 @@
 import { platformError, settle, type Callbacks } from './callback'
+import { tempFileName } from './tempFiles'
 
 export interface ImageInfo {
   width: number
@@ -28,7 +29,7 @@ export const browserMedia: MediaBacking = {
     // A browser has no album: the picture is offered as a download.
     const a = document.createElement('a')
     a.href = filePath
-    a.download = filePath.split('/').pop()?.split('?')[0] || 'picture.png'
+    a.download = tempFileName(filePath) ?? (filePath.split('/').pop()?.split('?')[0] || 'picture.png')
     a.rel = 'noopener'
     document.body.appendChild(a)
     a.click()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ProductItem, ShopDetail } from '@/types/productDetail'
-import { defaultSkuId, footerActions, footerStatus, hasFooter, showsService } from './detail'
+import { createSectionTracker, defaultSkuId, footerActions, footerStatus, hasFooter, showsService } from './detail'
 
 const item = (over: Partial<ProductItem> = {}): ProductItem => ({ product_id: 1, product_stock: 5, product_status: 1, product_type: 1, ...over })
 
@@ -39,3 +39,36 @@ describe('product page decisions', () => {
     expect(showsService(shop as ShopDetail | null, shown)).toBe(expected)
   })
 })
+
+describe('createSectionTracker', () => {
+  function tracker() {
+    const active: string[] = []
+    const pending: (() => void)[] = []
+    const t = createSectionTracker((s) => active.push(s), (fn) => pending.push(fn))
+    const settle = () => pending.splice(0).forEach((fn) => fn())
+    return { t, active, settle }
+  }
+
+  it('makes a section that rises alone active', () => {
+    const { t, active, settle } = tracker()
+    t.rise('product-detail-area')
+    settle()
+    t.rise('product-area')
+    settle()
+    expect(active).toEqual(['product-detail-area', 'product-area'])
+  })
+
+  it('settles sections rising together on the one jumped to, whatever order they are reported in', () => {
+    const { t, active, settle } = tracker()
+    t.jump('evaluate-area')
+    t.rise('evaluate-area')
+    t.rise('product-detail-area')
+    settle()
+    expect(active).toEqual(['evaluate-area'])
+    // the jump is spent: a later rise of the section above wins again
+    t.rise('product-detail-area')
+    settle()
+    expect(active).toEqual(['evaluate-area', 'product-detail-area'])
+  })
+})
+

@@ -5,6 +5,42 @@ import type { ProductItem, ShopDetail, SkuEntry } from '@/types/productDetail'
 export const SECTIONS = ['product-area', 'evaluate-area', 'product-detail-area'] as const
 export type Section = (typeof SECTIONS)[number]
 
+/**
+ * Follows the section that rises into the watched band. A jump to a tapped section can bring the one above it
+ * into the band in the same moment, and observers report in no fixed order, so what rises together is settled
+ * once, in favour of the section jumped to.
+ */
+export function createSectionTracker(setActive: (section: Section) => void, later: (fn: () => void) => void = (fn) => setTimeout(fn, 0)) {
+  let rising: Section[] = []
+  let target: Section | null = null
+  function settle() {
+    const pick = target && rising.includes(target) ? target : rising[rising.length - 1]
+    rising = []
+    target = null
+    if (pick) setActive(pick)
+  }
+  return {
+    /** a section's intersection rose above 0 */
+    rise(section: Section) {
+      if (!rising.length) later(settle)
+      rising.push(section)
+    },
+    /** the page is about to jump to this section */
+    jump(section: Section) {
+      target = section
+    },
+  }
+}
+
+/** Scroll in px over which the top bar fades in. */
+export const NAV_FADE_PX = 250
+
+/** The top bar's opacity at a scroll offset: 0 at the top, rising evenly to 1 at 250 px and beyond. */
+export function navOpacity(scrollTop: number): number {
+  if (!(scrollTop > 0)) return 0
+  return scrollTop >= NAV_FADE_PX ? 1 : scrollTop / NAV_FADE_PX
+}
+
 /** The SKU shown on arrival: the first one in stock, else the first, else none. */
 export function defaultSkuId(skus: SkuEntry[] | undefined): number {
   if (!skus?.length) return 0
