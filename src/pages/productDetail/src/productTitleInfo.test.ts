@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform'
 import { useConfigStore } from '@/store/config'
@@ -89,8 +89,8 @@ describe('productTitleInfo', () => {
     fake.reply('product/product/is_collect', { errcode: 0, item: false })
     const wrapper = await mountWithProduct()
     await wrapper.find('.title-info__share').trigger('click')
-    await flush()
-    expect(wrapper.findAll('.share-sheet__entry').map((e) => e.text())).toEqual(['生成商品海报'])
+    // the sheet loads on the first tap
+    await vi.waitFor(() => expect(wrapper.findAll('.share-sheet__entry').map((e) => e.text())).toEqual(['生成商品海报']), { timeout: 8000 })
   })
 
   it('in the WeChat clients also offers a friend share, which shows the guide until it is tapped', async () => {
@@ -99,7 +99,7 @@ describe('productTitleInfo', () => {
     fake.reply('product/product/is_collect', { errcode: 0, item: false })
     const wrapper = await mountWithProduct()
     await wrapper.find('.title-info__share').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(wrapper.findAll('.share-sheet__entry').length).toBeGreaterThan(0), { timeout: 8000 })
     const entries = wrapper.findAll('.share-sheet__entry')
     expect(entries.map((e) => e.text())).toEqual(['分享给好友', '生成商品海报'])
     await entries[0].trigger('click')
