@@ -33,5 +33,8 @@ export async function launchApp() {
     topEntry()?.ctx.emit('resize', { size: { windowWidth, windowHeight } })
   })
   listenToHistory()
-  await openInitialPage(location)
+  // A refused first page (a missing route, a guard) is answered by its own listeners, not here.
+  await openInitialPage(location).catch(() => {})
+  // The splash of index.html goes once the first page has had a frame to draw in.
+  requestAnimationFrame(() => document.getElementById('q-splash')?.remove())
 }
