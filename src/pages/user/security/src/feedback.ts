@@ -1,5 +1,6 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import { redirectTo, showToast } from '@/platform'
+import { useLater } from '@/hooks/useLater'
 import { errorMessage } from '@/utils/error'
 
 /** What the SMS-code button reports (a missing or wrong mobile). */
@@ -19,13 +20,12 @@ export function toastRefusal(e: unknown) {
  */
 export function useReturnToProfile() {
   const done = ref(false)
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(leaveTimer))
+  const later = useLater()
 
   function finish(message?: string) {
     done.value = true
     if (message) void showToast({ title: message, icon: 'none' })
-    leaveTimer = setTimeout(() => void redirectTo({ url: '/pages/user/profile/index' }), 1000)
+    later(1000, () => void redirectTo({ url: '/pages/user/profile/index' }))
   }
 
   return { done, finish }
