@@ -1,7 +1,6 @@
 import { currentSecret } from '../server/lib/secret.ts'
 import { expect, test } from './fixtures.ts'
 
-
 test('the server hands out the app at the root and at any route path', async ({ request }) => {
   const root = await request.get('/')
   const route = await request.get('/pages/productDetail/index?id=5')
