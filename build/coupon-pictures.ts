@@ -2,7 +2,7 @@
 // picture) into the sample server's own /static/mini/images/ (run once: npx tsx build/coupon-pictures.ts).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { png } from './icon-kit.ts'
 
 type Rgba = [number, number, number, number]
 /** Colour of the point (x, y) of a w × h picture. */
@@ -10,52 +10,23 @@ type Shader = (x: number, y: number, w: number, h: number) => Rgba
 
 const OUT = join('server', 'fixtures', 'static', 'mini', 'images')
 
-function crc32(buf: Buffer): number {
-  let c = ~0
-  for (const byte of buf) {
-    c ^= byte
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** An RGBA PNG, each pixel the mean of 3 × 3 samples so edges are smooth. */
-function png(w: number, h: number, shade: Shader): Buffer {
+/** Each pixel the mean of 3 × 3 samples, so edges are smooth. */
+function picture(w: number, h: number, shade: Shader): Buffer {
   const n = 3
-  const rows: Buffer[] = []
-  for (let py = 0; py < h; py++) {
-    const row = Buffer.alloc(1 + w * 4)
-    for (let px = 0; px < w; px++) {
-      const sum = [0, 0, 0, 0]
-      for (let sy = 0; sy < n; sy++)
-        for (let sx = 0; sx < n; sx++) {
-          const [r, g, b, a] = shade(px + (sx + 0.5) / n, py + (sy + 0.5) / n, w, h)
-          sum[0] += r * a
-          sum[1] += g * a
-          sum[2] += b * a
-          sum[3] += a
-        }
-      const a = sum[3] / (n * n)
-      const colour = a ? [sum[0], sum[1], sum[2]].map((c) => Math.round(c / sum[3])) : [0, 0, 0]
-      row.set([...colour, Math.round(a * 255)], 1 + px * 4)
-    }
-    rows.push(row)
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+  return png(w, h, (px, py) => {
+    const sum = [0, 0, 0, 0]
+    for (let sy = 0; sy < n; sy++)
+      for (let sx = 0; sx < n; sx++) {
+        const [r, g, b, a] = shade(px + (sx + 0.5) / n, py + (sy + 0.5) / n, w, h)
+        sum[0] += r * a
+        sum[1] += g * a
+        sum[2] += b * a
+        sum[3] += a
+      }
+    const a = sum[3] / (n * n)
+    const colour = a ? [sum[0], sum[1], sum[2]].map((c) => Math.round(c / sum[3])) : [0, 0, 0]
+    return [...colour, Math.round(a * 255)]
+  })
 }
 
 const mix = (a: number[], b: number[], t: number) => a.map((v, i) => v + (b[i] - v) * Math.max(0, Math.min(1, t)))
@@ -131,6 +102,6 @@ const pictures: [string, number, number, Shader][] = [
 for (const [name, w, h, shade] of pictures) {
   const file = join(OUT, name)
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, png(w, h, shade))
+  writeFileSync(file, picture(w, h, shade))
 }
 console.log(`wrote ${pictures.length} pictures to ${OUT}`)

@@ -1,4 +1,4 @@
-// Drawing kit of the icon scripts: shapes are signed-distance functions on a 24-unit grid (negative inside),
+// Drawing kit of the picture scripts: shapes are signed-distance functions on a 24-unit grid (negative inside),
 // supersampled and written as RGBA PNG without dependencies.
 import { deflateSync } from 'node:zlib'
 
@@ -60,37 +60,52 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-/** The shape in one colour on a transparent ground, 96 px square; layers later in the list paint over earlier ones. */
-export function render(...layers: [Sdf, Rgb][]): Buffer {
-  const n = 4
+/** An RGBA PNG of w × h; `pixel` gives each pixel's [r, g, b, a] as bytes. */
+export function png(w: number, h: number, pixel: (px: number, py: number) => number[]): Buffer {
   const rows: Buffer[] = []
-  for (let py = 0; py < SIZE; py++) {
-    const row = Buffer.alloc(1 + SIZE * 4)
-    for (let px = 0; px < SIZE; px++) {
-      let [r, g, b, a] = [0, 0, 0, 0]
-      for (const [shape, colour] of layers) {
-        let hits = 0
-        for (let sy = 0; sy < n; sy++)
-          for (let sx = 0; sx < n; sx++) {
-            const x = ((px + (sx + 0.5) / n) / SIZE) * GRID
-            const y = ((py + (sy + 0.5) / n) / SIZE) * GRID
-            if (shape(x, y) <= 0) hits++
-          }
-        const cover = hits / (n * n)
-        if (!cover) continue
-        // paint the layer over what is there
-        const out = cover + a * (1 - cover)
-        ;[r, g, b] = [0, 1, 2].map((i) => (colour[i] * cover + [r, g, b][i] * a * (1 - cover)) / out) as Rgb
-        a = out
-      }
-      row.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)], 1 + px * 4)
-    }
+  for (let py = 0; py < h; py++) {
+    const row = Buffer.alloc(1 + w * 4)
+    for (let px = 0; px < w; px++) row.set(pixel(px, py), 1 + px * 4)
     rows.push(row)
   }
   const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(SIZE, 0)
-  ihdr.writeUInt32BE(SIZE, 4)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
   ihdr.set([8, 6, 0, 0, 0], 8)
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** The share of the pixel (px, py) that the shape covers, from 4 × 4 samples. */
+function coverage(shape: Sdf, px: number, py: number): number {
+  const n = 4
+  let hits = 0
+  for (let sy = 0; sy < n; sy++)
+    for (let sx = 0; sx < n; sx++) {
+      const x = ((px + (sx + 0.5) / n) / SIZE) * GRID
+      const y = ((py + (sy + 0.5) / n) / SIZE) * GRID
+      if (shape(x, y) <= 0) hits++
+    }
+  return hits / (n * n)
+}
+
+/** The shapes on a transparent ground, 96 px square; layers later in the list paint over earlier ones. */
+export function render(...layers: [Sdf, Rgb][]): Buffer {
+  return png(SIZE, SIZE, (px, py) => {
+    let [r, g, b, a] = [0, 0, 0, 0]
+    for (const [shape, colour] of layers) {
+      const cover = coverage(shape, px, py)
+      if (!cover) continue
+      // paint the layer over what is there
+      const out = cover + a * (1 - cover)
+      ;[r, g, b] = [0, 1, 2].map((i) => (colour[i] * cover + [r, g, b][i] * a * (1 - cover)) / out) as Rgb
+      a = out
+    }
+    return [Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)]
+  })
+}
+
+/** One shape in one colour, only the alpha varying: transparent pixels keep the colour too (the tab icons were drawn so). */
+export function renderTinted(shape: Sdf, colour: Rgb): Buffer {
+  return png(SIZE, SIZE, (px, py) => [...colour, Math.round(coverage(shape, px, py) * 255)])
 }

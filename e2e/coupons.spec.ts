@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
+import { expect, shot, test } from './fixtures.ts'
+import { loginAs, openLoaded, pageStack } from './pages.ts'
 
 // Fixture user 1 holds coupon 4 ('"冬季"鞋服券 & 满200减30', for the jacket, the T-shirt and the running shoes),
 // a coupon that starts later, a used and an expired one.
 const COUPON_4 = '"冬季"鞋服券 & 满200减30'
-
-type Platform = { getCurrentPages(): { route: string; fullPath: string; options: Record<string, string> }[] }
-const pages = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform
-      .getCurrentPages()
-      .map(({ route, fullPath, options }) => ({ route, fullPath, options: { ...options } })),
-  )
-
-async function loginAs(page: Page, server: TestServer) {
-  const token = await server.login(1)
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-}
 
 const top = (page: Page) => page.locator('.q-page--active')
 const card = (page: Page, name: string) => top(page).locator('.coupon-card', { has: page.locator('.coupon-card__name', { hasText: name }) })
@@ -70,8 +58,8 @@ test.describe('coupon centre and my coupons', () => {
     await settledShot(page, 'my-coupons')
 
     await card(page, COUPON_4).getByRole('button', { name: '立即使用' }).click()
-    await expect.poll(async () => (await pages(page)).at(-1)?.route).toBe('pages/search/result')
-    const opened = (await pages(page)).at(-1)!
+    await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/search/result')
+    const opened = (await pageStack(page)).at(-1)!
     expect(JSON.parse(opened.options.coupon_info)).toEqual({ coupon_id: 4, coupon_name: COUPON_4 })
     await expect(top(page).locator('[data-test="tag-coupon"]')).toHaveText(`优惠券: "${COUPON_4}"`)
     await expect.poll(async () => (await server.requests('search/search/get_product')).at(-1)?.query.coupon_id).toBe('4')
@@ -81,10 +69,7 @@ test.describe('coupon centre and my coupons', () => {
 test.describe('product page lower parts', () => {
   test.beforeEach(async ({ page, server }) => loginAs(page, server))
 
-  async function openProduct(page: Page, id: number) {
-    await page.goto(`/pages/productDetail/index?id=${id}`)
-    await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
-  }
+  const openProduct = (page: Page, id: number) => openLoaded(page, `/pages/productDetail/index?id=${id}`)
 
   test('the promotion popup lists the promotions and claimable coupons and claims one', async ({ page, server }) => {
     // the T-shirt: a full reduction, two mall-wide coupons and coupon 4, already held
@@ -141,8 +126,7 @@ test.describe('product page lower parts', () => {
 
 test('a product in a time discount shows the discount bar with the price before it', async ({ page }) => {
   // the running shoes: 329, 30 off
-  await page.goto('/pages/productDetail/index?id=11')
-  await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
+  await openLoaded(page, '/pages/productDetail/index?id=11')
   const bar = top(page).locator('.promo-bar')
   await expect(bar).toContainText('直降 ￥30.00')
   await expect(bar).toContainText('限时折扣')
@@ -164,10 +148,10 @@ test.describe('coupon detail', () => {
 
     // a keyword chosen in the coupon search narrows the list
     await detail.locator('.coupon-detail__search').click()
-    await expect.poll(async () => (await pages(page)).at(-1)?.route).toBe('pages/coupon/search')
+    await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/coupon/search')
     await top(page).locator('.van-search input').fill('T恤')
     await top(page).locator('.van-search input').press('Enter')
-    await expect.poll(async () => (await pages(page)).at(-1)?.route).toBe('pages/coupon/detail')
+    await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/coupon/detail')
     await expect(detail.locator('.coupon-detail__search')).toHaveText('T恤')
     await expect(detail.locator('.coupon-product')).toHaveCount(1)
     await expect(detail.locator('.coupon-product__name')).toHaveText('纯棉圆领T恤 三件装')

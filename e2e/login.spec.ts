@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
+import type { Page } from '@playwright/test'
+import { expect, shot, test } from './fixtures.ts'
+import { dragBlock, puzzleGap, puzzleReady, receiveSmsCode } from './sms.ts'
 
 // The fixture accounts' passwords (stored as hashes in server/fixtures/login.json).
 const USER_1 = { username: 'linxiaoman', password: 'quorlo123', mobile: '13800138000' }
@@ -24,53 +25,6 @@ async function tickAgreement(page: Page) {
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** Drags the puzzle's block by `dx` px, with a finger or the mouse. */
-async function dragBlock(page: Page, dx: number, by: 'touch' | 'mouse') {
-  const block = page.locator('.verify-move-block')
-  const box = (await block.boundingBox())!
-  const x = Math.round(box.x + box.width / 2)
-  const y = Math.round(box.y + box.height / 2)
-  if (by === 'mouse') {
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    await page.mouse.move(x + dx / 2, y, { steps: 5 })
-    await page.mouse.move(x + dx, y, { steps: 5 })
-    await page.mouse.up()
-    return
-  }
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] })
-  await touch('touchStart', x)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', x + (dx * i) / 10)
-  await touch('touchEnd', x + dx)
-  await cdp.detach()
-}
-
-/** Waits for a puzzle in the open popup and for the bar to be measured, which happens 350 ms after it shows. */
-async function puzzleReady(page: Page, server: TestServer, count: number) {
-  await expect(page.locator('.verify-img-panel img')).toHaveAttribute('src', /^data:image\/png;base64,/)
-  await expect.poll(async () => (await server.requests('common/verification/captcha')).length).toBe(count)
-  // The measure itself shows nothing on screen: give it its 350 ms.
-  await page.waitForTimeout(400)
-}
-
-async function gap(server: TestServer) {
-  const puzzle = await server.peek<{ x: number } | null>('captcha')
-  return puzzle!.x
-}
-
-/** Taps the SMS-code button and passes the captcha with a finger on the gap the server reveals. */
-async function getSmsCode(page: Page, server: TestServer, mobile: string, button: Locator) {
-  await button.click()
-  await puzzleReady(page, server, 1)
-  await dragBlock(page, await gap(server), 'touch')
-  await expect(page.locator('.verify-tips')).toContainText('s验证成功')
-  await expect(toast(page, '验证码已发送')).toBeVisible()
-  const { code } = await server.peek<{ code: string }>('sms', { mobile })
-  return code
-}
 
 test.describe('password login', () => {
   test('the right password logs in and relaunches the home page', async ({ page, server }) => {
@@ -125,14 +79,14 @@ test('SMS login through the slide puzzle: a wrong drop gets a new puzzle, the ri
   await puzzleReady(page, server, 1)
   await shot(page, 'login-captcha')
   // 40 px past the gap, with the mouse
-  await dragBlock(page, (await gap(server)) + 40, 'mouse')
+  await dragBlock(page, (await puzzleGap(server)) + 40, 'mouse')
   await expect(page.locator('.verify-tips')).toHaveText('验证失败')
   await shot(page, 'login-captcha-failed')
   await puzzleReady(page, server, 2)
   await expect(page.locator('.verify-bar-area .verify-msg')).toHaveText('向右拖动滑块填充拼图')
 
   // onto the gap of the new puzzle, with a finger
-  await dragBlock(page, await gap(server), 'touch')
+  await dragBlock(page, await puzzleGap(server), 'touch')
   await expect(page.locator('.verify-tips')).toContainText('s验证成功')
   await expect(page.getByText('请完成安全验证')).toBeHidden()
   await expect(toast(page, '验证码已发送')).toBeVisible()
@@ -198,7 +152,7 @@ test('registration with an invitation code sends it and the remembered salesman'
   await expect(page.getByPlaceholder('请输入邀请码')).toHaveValue('ABC123')
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await tickAgreement(page)
-  const code = await getSmsCode(page, server, mobile, activePage(page).locator('.verification-code__button'))
+  const code = await receiveSmsCode(page, server, activePage(page).locator('.verification-code__button'), mobile)
   await page.getByPlaceholder('手机短信验证码').fill(code)
   await page.getByPlaceholder('请输入密码').fill('  secret99 ')
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('secret99')

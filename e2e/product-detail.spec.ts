@@ -1,27 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
+import { expect, shot, test } from './fixtures.ts'
+import { loginAs, openLoaded, pageStack } from './pages.ts'
 
 // The fixture jacket: black or white in M or L (white L sold out), 399 in black and 419 in white;
 // black M is in a seckill at 299, two a shopper.
 const JACKET = '/pages/productDetail/index?id=1'
 
-type Platform = { getCurrentPages(): { route: string; fullPath: string; options: Record<string, string> }[] }
-const pages = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform
-      .getCurrentPages()
-      .map(({ route, fullPath, options }) => ({ route, fullPath, options })),
-  )
-
-async function loginAs(page: Page, server: TestServer) {
-  const token = await server.login(1)
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-}
-
-async function openJacket(page: Page, url = JACKET) {
-  await page.goto(url)
-  await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
-}
+const openJacket = (page: Page, url = JACKET) => openLoaded(page, url)
 
 const product = (page: Page) => page.locator('.q-page--active')
 const selector = (page: Page) => product(page).locator('.spec-popup')
@@ -94,7 +79,7 @@ test.describe('product detail', () => {
     await footerButton(page, '立即购买').click()
     await selector(page).getByRole('button', { name: '立即购买' }).click()
     // the sample server answers a seckill purchase at once with flow type 4
-    await expect.poll(async () => (await pages(page)).at(-1)?.fullPath).toBe('/pages/order/check?flow_type=4')
+    await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/order/check?flow_type=4')
     const cart = await server.peek<{ quick: Record<string, unknown> | null }>('cart', { user_id: '1' })
     expect(cart.quick).toMatchObject({ product_id: 1, sku_id: 11, number: 1, salesman_id: 7 })
   })
@@ -103,8 +88,8 @@ test.describe('product detail', () => {
     await openJacket(page)
     await footerButton(page, '加入购物车').click()
     await selector(page).getByRole('button', { name: '加入购物车' }).click()
-    await expect.poll(async () => (await pages(page)).at(-1)?.route).toBe('pages/login/index')
-    expect((await pages(page)).at(-1)?.options.url).toBe(JACKET)
+    await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/login/index')
+    expect((await pageStack(page)).at(-1)?.options.url).toBe(JACKET)
     expect(await server.requests('cart/cart/add_to_cart')).toHaveLength(1)
   })
 

@@ -1,37 +1,22 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
+import { loginAs, openLoaded, pageStack } from './pages.ts'
 
 // The fixture jacket has 23 comments (some with pictures), 23 questions, a seckill on its black M and a 满减 promotion.
 const JACKET = '/pages/productDetail/index?id=1'
 
-type Platform = { getCurrentPages(): { route: string; fullPath: string; options: Record<string, string> }[] }
-const pages = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __quorlo: { platform: Platform } }).__quorlo.platform
-      .getCurrentPages()
-      .map(({ route, fullPath, options }) => ({ route, fullPath, options })),
-  )
-const topRoute = async (page: Page) => (await pages(page)).at(-1)?.route
+const topRoute = async (page: Page) => (await pageStack(page)).at(-1)?.route
 
-async function loginAs(page: Page, server: TestServer, userId = 1) {
-  const token = await server.login(userId)
+/** Logged in with the user's record stored too, as a real login leaves it. */
+async function loginWithUserInfo(page: Page, server: TestServer, userId = 1) {
+  const token = await loginAs(page, server, userId)
   const user = (server.handle.state.users as { user_id: number }[]).find((u) => u.user_id === userId)
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('userInfo', JSON.stringify(u))
-    },
-    [token, user] as const,
-  )
+  await page.addInitScript((u) => localStorage.setItem('userInfo', JSON.stringify(u)), user)
   return token
 }
 
 const current = (page: Page) => page.locator('.q-page--active')
-
-async function openJacket(page: Page, url = JACKET) {
-  await page.goto(url)
-  await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
-}
+const openJacket = (page: Page, url = JACKET) => openLoaded(page, url)
 
 const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
@@ -58,7 +43,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 test.describe('product page parts', () => {
   test('the comments card shows the summary, two comments and both counts', async ({ page, server }) => {
-    await loginAs(page, server)
+    await loginWithUserInfo(page, server)
     await openJacket(page)
     const card = current(page).locator('.product-comment')
     await expect(card.locator('.product-comment__title')).toContainText('评价(23)')
@@ -92,7 +77,7 @@ test.describe('product page parts', () => {
   })
 
   test('the favourite button saves and cancels against the server and re-reads the state', async ({ page, server }) => {
-    await loginAs(page, server)
+    await loginWithUserInfo(page, server)
     await openJacket(page)
     const button = current(page).locator('.title-info__collect')
     await expect.poll(async () => (await server.requests('product/product/is_collect')).length).toBe(1)
@@ -114,7 +99,7 @@ test.describe('product page parts', () => {
   })
 
   test('"生成商品海报" shows an exported poster picture that a long press saves', async ({ page, server }) => {
-    await loginAs(page, server)
+    await loginWithUserInfo(page, server)
     await openJacket(page)
     await current(page).locator('.title-info__share').click()
     const sheet = current(page).locator('.share-sheet')
@@ -179,7 +164,7 @@ test.describe('product page parts', () => {
   })
 
   test('the comment page loads 23 comments in three pages and stops', async ({ page, server }) => {
-    await loginAs(page, server)
+    await loginWithUserInfo(page, server)
     await openJacket(page)
     await current(page).getByRole('button', { name: '全部评价(23)' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/productDetail/comment')
@@ -202,7 +187,7 @@ test.describe('product page parts', () => {
   })
 
   test('the consultation page shows the product and pages its 23 questions likewise', async ({ page, server }) => {
-    await loginAs(page, server)
+    await loginWithUserInfo(page, server)
     await openJacket(page)
     await current(page).getByRole('button', { name: '购买咨询(23)' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/productDetail/consult')
@@ -286,22 +271,22 @@ test.describe('product page parts', () => {
   test.describe('the customer-service button', () => {
     test('opens the chat about this product without the token in the address', async ({ page, server }) => {
       await server.peek('service', { type: '4' })
-      const token = await loginAs(page, server)
+      const token = await loginWithUserInfo(page, server)
       await openJacket(page)
       await current(page).locator('.detail-footer').getByRole('button', { name: '客服' }).click()
       await expect.poll(() => topRoute(page)).toBe('pages/im/index')
-      const chat = (await pages(page)).at(-1)!
+      const chat = (await pageStack(page)).at(-1)!
       expect(chat.options).toEqual({ product_id: '1', shop_id: '1' })
       expect(page.url()).not.toContain(token)
     })
 
     test('opens an outside service page with its whole address', async ({ page, server }) => {
       await server.peek('service', { type: '1' })
-      await loginAs(page, server)
+      await loginWithUserInfo(page, server)
       await openJacket(page)
       await current(page).locator('.detail-footer').getByRole('button', { name: '客服' }).click()
       await expect.poll(() => topRoute(page)).toBe('pages/webviewPage/index')
-      expect((await pages(page)).at(-1)!.options.url).toBe('https://service.quorlo.example/chat?channel=app&lang=zh')
+      expect((await pageStack(page)).at(-1)!.options.url).toBe('https://service.quorlo.example/chat?channel=app&lang=zh')
     })
 
     test('asks a visitor who is not logged in to log in first', async ({ page }) => {

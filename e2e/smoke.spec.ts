@@ -1,7 +1,5 @@
-import { DEFAULT_API_KEY, encryptSecret } from '../server/lib/secret.ts'
+import { currentSecret } from '../server/lib/secret.ts'
 import { expect, test } from './fixtures.ts'
-
-const secret = () => encryptSecret(String(Math.floor(Date.now() / 1000)), DEFAULT_API_KEY)
 
 test('the server hands out the app at the root and at any route path', async ({ request }) => {
   const root = await request.get('/')
@@ -16,7 +14,7 @@ test('the API refuses a call without Secret and answers one with a fresh Secret'
   const refused = await request.get('/api/common/config/base')
   expect((await refused.json()).data).toMatchObject({ errcode: 403 })
 
-  const answered = await request.get('/api/common/config/base', { headers: { Secret: secret() } })
+  const answered = await request.get('/api/common/config/base', { headers: { Secret: currentSecret() } })
   expect((await answered.json()).data).toMatchObject({ errcode: 0, shop_title: 'Quorlo' })
 
   expect((await server.requests('common/config/base')).map((r) => Boolean(r.headers.secret))).toEqual([false, true])

@@ -8,11 +8,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { fail } from './api.ts'
 import { createServer, type RunningServer } from './app.ts'
-import { DEFAULT_API_KEY, encryptSecret } from './lib/secret.ts'
+import { currentSecret, DEFAULT_API_KEY } from './lib/secret.ts'
 import fixtureProducts from './fixtures/products.json'
 import fixtureUsers from './fixtures/users.json'
 
-const secret = (offsetSeconds = 0) => encryptSecret(String(Math.floor(Date.now() / 1000) + offsetSeconds), DEFAULT_API_KEY)
+const secret = (offsetSeconds = 0) => currentSecret(DEFAULT_API_KEY, offsetSeconds)
 
 let server: RunningServer
 let dist: string

@@ -50,7 +50,8 @@ function colourOf(text: string): [number, number, number] {
   return hslToRgb((h % 360) / 360, 0.55, 0.6)
 }
 
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+/** h, s and l from 0 to 1. */
+export function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   const q = l < 0.5 ? l * (1 + s) : l + s - l * s
   const p = 2 * l - q
   const channel = (t: number) => {
@@ -112,14 +113,22 @@ function png(w: number, h: number, [r, g, b]: number[], label: string): Buffer {
       })
     }
   }
+  return pngFile(w, h, RGB, pixels, 9)
+}
+
+const RGB = 2
+const RGBA = 6
+
+/** A PNG of filtered rows (a 0 byte before each), 8 bits a channel, no interlace. */
+function pngFile(w: number, h: number, colourType: number, rows: Buffer, level: number): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(w, 0)
   header.writeUInt32BE(h, 4)
-  header.set([8, 2, 0, 0, 0], 8) // 8-bit RGB, no interlace
+  header.set([8, colourType, 0, 0, 0], 8)
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels, { level: 9 })),
+    chunk('IDAT', deflateSync(rows, { level })),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
@@ -138,14 +147,5 @@ export function rgbaPng(w: number, h: number, rgba: Uint8Array): Buffer {
   const rowBytes = w * 4 + 1
   const raw = Buffer.alloc(rowBytes * h)
   for (let y = 0; y < h; y++) raw.set(rgba.subarray(y * w * 4, (y + 1) * w * 4), y * rowBytes + 1)
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(w, 0)
-  header.writeUInt32BE(h, 4)
-  header.set([8, 6, 0, 0, 0], 8) // 8-bit RGBA, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return pngFile(w, h, RGBA, raw, 6)
 }

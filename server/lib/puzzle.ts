@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { rgbaPng } from './pictures.ts'
+import { hslToRgb, rgbaPng } from './pictures.ts'
 
 /** The picture the app lays out: 310 x 155, the piece 47 px wide. */
 export const PUZZLE_WIDTH = 310
@@ -101,13 +101,5 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
 }
 
 function hsl(hDeg: number, s: number, l: number): Rgb {
-  const h = (((hDeg % 360) + 360) % 360) / 360
-  const q = l < 0.5 ? l * (1 + s) : l + s - l * s
-  const p = 2 * l - q
-  const channel = (t: number) => {
-    t = (t + 1) % 1
-    const v = t < 1 / 6 ? p + (q - p) * 6 * t : t < 1 / 2 ? q : t < 2 / 3 ? p + (q - p) * (2 / 3 - t) * 6 : p
-    return Math.round(v * 255)
-  }
-  return [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)]
+  return hslToRgb((((hDeg % 360) + 360) % 360) / 360, s, l)
 }

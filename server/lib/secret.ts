@@ -55,6 +55,11 @@ export function decryptSecret(text: string, key: string): string | null {
   }
 }
 
+/** A Secret header as a client sends it: the current Unix time in seconds, `offsetSeconds` off, encrypted under the key. */
+export function currentSecret(key = DEFAULT_API_KEY, offsetSeconds = 0): string {
+  return encryptSecret(String(Math.floor(Date.now() / 1000) + offsetSeconds), key)
+}
+
 /** The Secret header must carry the current Unix time in seconds, encrypted under the API key. */
 export function isSecretValid(header: string | undefined, key: string, nowMs = Date.now()): boolean {
   if (!header) return false

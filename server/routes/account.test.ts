@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type RunningServer } from '../app.ts'
-import { DEFAULT_API_KEY, encryptSecret } from '../lib/secret.ts'
+import { currentSecret } from '../lib/secret.ts'
 import { sendSmsCode, signinState } from '../lib/signin.ts'
 
 let server: RunningServer
@@ -9,7 +9,7 @@ let server: RunningServer
 async function call(endpoint: string, body: Record<string, unknown> = {}, token?: string, method = 'POST') {
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
-    Secret: encryptSecret(String(Math.floor(Date.now() / 1000)), DEFAULT_API_KEY),
+    Secret: currentSecret(),
   }
   if (token) headers.Authorization = `Bearer ${token}`
   const query = method === 'GET' ? `?${new URLSearchParams(body as Record<string, string>)}` : ''

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { fail, type ServerApi } from '../api.ts'
-import { hashPassword, checkPasswordHash, sendSmsCode, takeSmsCode, takeVerifyToken } from '../lib/signin.ts'
+import { fail, type Ctx, type ServerApi } from '../api.ts'
+import { checkPasswordHash, sendSmsCode, takeSmsCode, takeVerifyToken } from '../lib/signin.ts'
+import { newUser, setPassword, text, userByMobile } from '../lib/users.ts'
 import type { State, UserRecord } from '../state.ts'
 
 /** Runtime side of the account pages; gone at every reset. */
@@ -18,19 +19,12 @@ function session(state: State): AccountSession {
   return state.accountSession as AccountSession
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-
-/** A mobile matches with or without its area code in front. */
-function userByMobile(state: State, mobile: string): UserRecord | undefined {
-  if (!mobile) return undefined
-  return state.users.find((u) => u.mobile && (u.mobile === mobile || `${u.mobile_area_code}${u.mobile}` === mobile))
-}
-
-function setPassword(state: State, userId: number, password: string) {
-  const hash = hashPassword(password)
-  const cred = state.login.credentials.find((c) => c.user_id === userId)
-  if (cred) cred.password_hash = hash
-  else state.login.credentials.push({ user_id: userId, password_hash: hash })
+/** A code to the signed-in shopper's own mobile, after a passed captcha. */
+function sendToOwnMobile({ state, body, user }: Ctx) {
+  if (!user!.mobile) return fail(1, '您还未绑定手机号')
+  if (!takeVerifyToken(state, body.verify_token)) return fail(1, '请先完成安全验证')
+  sendSmsCode(state, user!.mobile)
+  return { message: '发送成功' }
 }
 
 function wxCode(state: State, code: string) {
@@ -63,16 +57,7 @@ export default function account(api: ServerApi) {
   })
 
   // Phone change: prove the current mobile, then prove and set the new one.
-  api.post(
-    'user/user/send_mobile_code_by_mobile_validate',
-    ({ state, body, user }) => {
-      if (!user!.mobile) return fail(1, '您还未绑定手机号')
-      if (!takeVerifyToken(state, body.verify_token)) return fail(1, '请先完成安全验证')
-      sendSmsCode(state, user!.mobile)
-      return { message: '发送成功' }
-    },
-    { auth: true },
-  )
+  api.post('user/user/send_mobile_code_by_mobile_validate', sendToOwnMobile, { auth: true })
 
   api.post(
     'user/user/mobile_validate',
@@ -117,16 +102,7 @@ export default function account(api: ServerApi) {
     { auth: true },
   )
 
-  api.post(
-    'user/user/send_mobile_code_by_modify_password',
-    ({ state, body, user }) => {
-      if (!user!.mobile) return fail(1, '您还未绑定手机号')
-      if (!takeVerifyToken(state, body.verify_token)) return fail(1, '请先完成安全验证')
-      sendSmsCode(state, user!.mobile)
-      return { message: '发送成功' }
-    },
-    { auth: true },
-  )
+  api.post('user/user/send_mobile_code_by_modify_password', sendToOwnMobile, { auth: true })
 
   api.post(
     'user/user/check_modify_password_mobile_code',
@@ -190,29 +166,9 @@ export default function account(api: ServerApi) {
       const cred = state.login.credentials.find((c) => c.user_id === user!.user_id)
       if (!cred || !checkPasswordHash(password, cred.password_hash)) return fail(1, '密码错误')
     } else {
-      const userId = Math.max(0, ...state.users.map((u) => u.user_id)) + 1
-      user = {
-        user_id: userId,
-        username: `u${mobile}`,
-        nickname: `用户${mobile.slice(-4)}`,
-        avatar: '',
-        mobile,
-        mobile_area_code: '',
-        sex: 0,
-        birthday: '0000-00-00',
-        points: 0,
-        balance: '0.00',
-        frozen_balance: '0.00',
-        invite_code: randomBytes(3).toString('hex').toUpperCase(),
-        rank_name: '普通会员',
-        rank_level: 1,
-        rank_expire_time: '',
-        is_company_auth: 0,
-        email: '',
-        salesman: null,
-      }
+      user = { ...newUser(state, mobile), birthday: '0000-00-00' }
       state.users.push(user)
-      setPassword(state, userId, password)
+      setPassword(state, user.user_id, password)
     }
     const openid = (body.open_data as { openid?: unknown } | undefined)?.openid
     if (typeof openid === 'string' && openid) session(state).wechat[openid] = user.user_id

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type RunningServer } from '../app.ts'
-import { DEFAULT_API_KEY, encryptSecret } from '../lib/secret.ts'
+import { currentSecret } from '../lib/secret.ts'
 
 let server: RunningServer
 beforeAll(async () => {
@@ -11,7 +11,7 @@ afterAll(() => server.close())
 
 async function get(endpoint: string, query: Record<string, string | number> = {}) {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${server.url}/api/${endpoint}?${qs}`, { headers: { Secret: encryptSecret(String(Math.floor(Date.now() / 1000)), DEFAULT_API_KEY) } })
+  const res = await fetch(`${server.url}/api/${endpoint}?${qs}`, { headers: { Secret: currentSecret() } })
   return (await res.json()).data
 }
 

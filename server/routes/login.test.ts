@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type RunningServer } from '../app.ts'
-import { DEFAULT_API_KEY, encryptSecret } from '../lib/secret.ts'
+import { currentSecret, encryptSecret } from '../lib/secret.ts'
 
 let server: RunningServer
 
 async function post(endpoint: string, body: Record<string, unknown> = {}) {
   const res = await fetch(`${server.url}/api/${endpoint}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Secret: encryptSecret(String(Math.floor(Date.now() / 1000)), DEFAULT_API_KEY) },
+    headers: { 'Content-Type': 'application/json', Secret: currentSecret() },
     body: JSON.stringify(body),
   })
   return (await res.json()).data

@@ -4,7 +4,6 @@ import { makePuzzle } from '../lib/puzzle.ts'
 import {
   checkPasswordHash,
   DROP_TOLERANCE,
-  hashPassword,
   newSecretKey,
   readPoint,
   sendSmsCode,
@@ -13,15 +12,8 @@ import {
   takeVerifyToken,
   verifyTokenOf,
 } from '../lib/signin.ts'
-import type { State, UserRecord } from '../state.ts'
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-
-/** A mobile matches with or without its area code in front. */
-function userByMobile(state: State, mobile: string): UserRecord | undefined {
-  if (!mobile) return undefined
-  return state.users.find((u) => u.mobile === mobile || `${u.mobile_area_code}${u.mobile}` === mobile)
-}
+import { newUser, setPassword, text, userByMobile } from '../lib/users.ts'
+import type { UserRecord } from '../state.ts'
 
 export default function login(api: ServerApi) {
   api.post('common/verification/captcha', ({ state }) => {
@@ -88,32 +80,14 @@ export default function login(api: ServerApi) {
     if (!password) return fail(1, '请输入密码')
     if (userByMobile(state, mobile)) return fail(1, '该手机号已注册')
     if (!takeSmsCode(state, mobile, text(body.mobile_code))) return fail(1, '验证码错误或已过期')
-    const userId = Math.max(0, ...state.users.map((u) => u.user_id)) + 1
     const user: UserRecord & { invited_code?: string; bind_salesman_id?: number | null } = {
-      user_id: userId,
-      username: `u${mobile}`,
-      nickname: `用户${mobile.slice(-4)}`,
-      avatar: '',
-      mobile,
-      mobile_area_code: '',
-      sex: 0,
-      birthday: '',
-      points: 0,
-      balance: '0.00',
-      frozen_balance: '0.00',
-      invite_code: randomBytes(3).toString('hex').toUpperCase(),
-      rank_name: '普通会员',
-      rank_level: 1,
-      rank_expire_time: '',
-      is_company_auth: 0,
-      email: '',
-      salesman: null,
+      ...newUser(state, mobile),
       invited_code: text(body.invite_code),
       bind_salesman_id: body.salesman_id === undefined ? null : Number(body.salesman_id),
     }
     state.users.push(user)
-    state.login.credentials.push({ user_id: userId, password_hash: hashPassword(password) })
-    return { token: issueToken(userId), message: '注册成功' }
+    setPassword(state, user.user_id, password)
+    return { token: issueToken(user.user_id), message: '注册成功' }
   })
 
   api.get('common/config/mobile_area_code', ({ state }) => ({ list: state.login.area_codes }))

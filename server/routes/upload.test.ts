@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type RunningServer } from '../app.ts'
-import { DEFAULT_API_KEY, encryptSecret } from '../lib/secret.ts'
+import { currentSecret } from '../lib/secret.ts'
 
 let server: RunningServer
 beforeAll(async () => {
@@ -14,7 +14,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 async function upload(bytes: Buffer, name: string, type: string, token: string | null) {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
-  const headers: Record<string, string> = { Secret: encryptSecret(String(Math.floor(Date.now() / 1000)), DEFAULT_API_KEY) }
+  const headers: Record<string, string> = { Secret: currentSecret() }
   if (token) headers.Authorization = token
   const res = await fetch(`${server.url}/api/user/user/upload_img`, { method: 'POST', body: form, headers })
   return (await res.json()).data

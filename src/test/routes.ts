@@ -1,4 +1,5 @@
-import { registerRoutes, resetRouter } from '@/platform'
+import { afterEach, beforeEach } from 'vitest'
+import { addInterceptor, registerRoutes, removeInterceptor, resetRouter, type Interceptor } from '@/platform'
 import { routes, tabRoutes } from '@/pages'
 import { resetLoginInterceptor } from '@/utils/permission'
 
@@ -12,4 +13,24 @@ export function useAppRoutes() {
     routes.map((r) => ({ ...r, component: blank })),
     { tabBar: tabRoutes },
   )
+}
+
+/**
+ * For a test file or a describe block: every navigateTo of each test is cancelled and its url kept in the
+ * returned list, which starts empty for each test.
+ */
+export function recordNavigateTo(): string[] {
+  const opened: string[] = []
+  const guard: Interceptor = {
+    invoke(args) {
+      opened.push(args.url)
+      return false
+    },
+  }
+  beforeEach(() => {
+    opened.length = 0
+    addInterceptor('navigateTo', guard)
+  })
+  afterEach(() => removeInterceptor('navigateTo', guard))
+  return opened
 }

@@ -32,6 +32,15 @@ export function staticAssetUrl(name: string, folder = 'images'): string {
   return `${serverBaseUrl}/static/mini/${folder}/${name}`
 }
 
+/** The picture shown where a product or shop has none, or where its own does not load. */
+export const FALLBACK_PICTURE = staticAssetUrl('common/empty-img-bg3.png')
+
+/** For an <img>'s error event: the fallback picture instead, once, so a broken fallback does not loop. */
+export function showFallbackPicture(e: Event) {
+  const img = e.target as HTMLImageElement
+  if (img.src !== FALLBACK_PICTURE) img.src = FALLBACK_PICTURE
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** yyyy, MM, dd, HH, mm, ss replaced in one pass from the left; anything else stays. */

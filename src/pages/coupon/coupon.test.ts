@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { addInterceptor, removeInterceptor, type Interceptor } from '@/platform'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
+import { recordNavigateTo } from '@/test/routes'
 import { flush, mountPage } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import CouponPage from './index.vue'
@@ -23,21 +23,12 @@ const coupon = (id: number, over: Record<string, unknown> = {}) => ({
 })
 
 let server: ReturnType<typeof useFakeFetch>
-let opened: string[]
-const guard: Interceptor = {
-  invoke(args) {
-    opened.push(args.url)
-    return false
-  },
-}
+const opened = recordNavigateTo()
 
 beforeEach(() => {
   server = useFakeFetch()
   server.reply('common/log', { errcode: 0 })
-  opened = []
-  addInterceptor('navigateTo', guard)
 })
-afterEach(() => removeInterceptor('navigateTo', guard))
 
 const queries = (endpoint: string) => server.to(endpoint).map((r) => r.query)
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import type { VueWrapper } from '@vue/test-utils'
-import { useFakeFetch } from '@/test/fakeFetch'
+import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { flush, mountPage } from '@/test/page'
-import { useAppRoutes } from '@/test/routes'
-import { useRecordingUi } from '@/test/ui'
 import { useConfigStore } from '@/store/config'
 import VerificationCode from '@/components/verificationCode/index.vue'
 import WexMobileAreacode from '@/components/wex/wex-mobile-areacode/index.vue'
@@ -48,22 +46,16 @@ describe('reset rules', () => {
 })
 
 describe('reset page', () => {
-  let server: ReturnType<typeof useFakeFetch>
-  let ui: ReturnType<typeof useRecordingUi>
+  let server: PageTest['server']
+  let ui: PageTest['ui']
   let w: VueWrapper
 
   beforeEach(() => {
-    server = useFakeFetch()
-    ui = useRecordingUi()
-    server.reply('common/log', {})
+    ;({ server, ui } = startPageTest())
     server.reply('common/config/mobile_area_code', { errcode: 0, list: [{ label: '+86', name: '', code: '86' }] })
     server.reply('user/login/check_mobile', { errcode: 0, item: 'key-1' })
-    useAppRoutes()
   })
-  afterEach(() => {
-    vi.useRealTimers()
-    w?.unmount()
-  })
+  afterEach(() => endPageTest(w))
 
   const input = (placeholder: string) => w.find(`input[placeholder="${placeholder}"]`)
   async function fillStepOne(mobile = '13800138000', code = '123456') {

@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { addInterceptor, removeInterceptor, setStorageSync, type Interceptor } from '@/platform'
+import { setStorageSync } from '@/platform'
 import { useFakeFetch } from '@/test/fakeFetch'
+import { recordNavigateTo } from '@/test/routes'
 import { flush } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import { useConfigStore } from '@/store/config'
 import Buy from './index.vue'
 
-let opened: string[]
-const guard: Interceptor = {
-  invoke(args) {
-    opened.push(args.url)
-    return false
-  },
-}
-
-beforeEach(() => {
-  opened = []
-  addInterceptor('navigateTo', guard)
-})
-afterEach(() => removeInterceptor('navigateTo', guard))
+const opened = recordNavigateTo()
 
 function mountBuy(props: Record<string, unknown>) {
   return mount(Buy, { props: { number: 1, ...props }, slots: { default: () => h('button', { class: 'face' }, '立即购买') } })

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { addInterceptor, removeInterceptor, type Interceptor } from '@/platform'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
+import { recordNavigateTo } from '@/test/routes'
 import { flush } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import Specification from './index.vue'
@@ -47,22 +47,13 @@ function availability(req: RecordedRequest) {
 }
 
 let server: ReturnType<typeof useFakeFetch>
-let opened: string[]
-const guard: Interceptor = {
-  invoke(args) {
-    opened.push(args.url)
-    return false
-  },
-}
+const opened = recordNavigateTo()
 
 beforeEach(() => {
   server = useFakeFetch()
   server.reply('product/product/detail', detail())
   server.reply('product/product/get_product_availability', availability)
-  opened = []
-  addInterceptor('navigateTo', guard)
 })
-afterEach(() => removeInterceptor('navigateTo', guard))
 
 type Events = { name: string; value?: SpecificationValue }[]
 

@@ -3,9 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getStorageSync, memoryLocation, setLocationBacking, setStorageSync, getCurrentPages } from '@/platform'
 import { useFakeFetch } from '@/test/fakeFetch'
+import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { flush, mountPage } from '@/test/page'
-import { useAppRoutes } from '@/test/routes'
-import { useRecordingUi } from '@/test/ui'
 import { useConfigStore, type ClientType } from '@/store/config'
 import { useUserStore } from '@/store/user'
 import { WX_AUTH_STATE_KEY } from '@/utils/storageKeys'
@@ -16,21 +15,18 @@ import WexWechartLogin from './index.vue'
 const stack = () => getCurrentPages().map((p) => p.fullPath)
 
 describe('wex-wechart-login', () => {
-  let server: ReturnType<typeof useFakeFetch>
-  let ui: ReturnType<typeof useRecordingUi>
+  let server: PageTest['server']
+  let ui: PageTest['ui']
   let location: ReturnType<typeof memoryLocation>
   let w: VueWrapper
 
   beforeEach(() => {
-    server = useFakeFetch()
-    ui = useRecordingUi()
-    server.reply('common/log', {})
+    ;({ server, ui } = startPageTest())
     server.reply('user/user/detail', { errcode: 0, item: { user_id: 1 } })
     location = memoryLocation('https://mall.test/pages/user/index?from=share')
     setLocationBacking(location)
-    useAppRoutes()
   })
-  afterEach(() => w?.unmount())
+  afterEach(() => endPageTest(w))
 
   async function openPopup(client: ClientType = 'miniProgram') {
     useConfigStore().XClientType = client

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getStorageSync, setStorageSync, getCurrentPages } from '@/platform'
-import { useFakeFetch } from '@/test/fakeFetch'
+import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { flush, mountPage } from '@/test/page'
-import { useAppRoutes } from '@/test/routes'
-import { useRecordingUi } from '@/test/ui'
 import { sendMobileCode } from '@/api/login'
 import { useUserStore } from '@/store/user'
 import VerificationCode from '@/components/verificationCode/index.vue'
@@ -40,21 +38,15 @@ describe('bind-phone rules', () => {
 })
 
 describe('bind-phone page', () => {
-  let server: ReturnType<typeof useFakeFetch>
-  let ui: ReturnType<typeof useRecordingUi>
+  let server: PageTest['server']
+  let ui: PageTest['ui']
   let w: VueWrapper
 
   beforeEach(() => {
-    server = useFakeFetch()
-    ui = useRecordingUi()
-    server.reply('common/log', {})
+    ;({ server, ui } = startPageTest())
     server.reply('user/user/detail', { errcode: 0, item: { user_id: 9 } })
-    useAppRoutes()
   })
-  afterEach(() => {
-    vi.useRealTimers()
-    w?.unmount()
-  })
+  afterEach(() => endPageTest(w))
 
   async function fill(mobile = '13800138000') {
     ;({ wrapper: w } = await mountPage(BindPage))

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { $off, $on, memoryLocation, navigateTo, recordingClipboard, setClipboardBacking, setLocationBacking, setStorageSync, getCurrentPages } from '@/platform'
-import { useFakeFetch } from '@/test/fakeFetch'
+import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { flush, mountPage } from '@/test/page'
-import { useAppRoutes } from '@/test/routes'
-import { useRecordingUi } from '@/test/ui'
 import { useConfigStore } from '@/store/config'
 import { WX_AUTH_STATE_KEY } from '@/utils/storageKeys'
 import ProfilePage from './index.vue'
@@ -44,21 +42,15 @@ describe('birthday picker values', () => {
 })
 
 describe('profile page', () => {
-  let server: ReturnType<typeof useFakeFetch>
-  let ui: ReturnType<typeof useRecordingUi>
+  let server: PageTest['server']
+  let ui: PageTest['ui']
   let w: VueWrapper
 
   beforeEach(() => {
-    server = useFakeFetch()
-    ui = useRecordingUi()
-    server.reply('common/log', {})
+    ;({ server, ui } = startPageTest())
     server.reply('user/user/detail', { errcode: 0, item: ITEM })
-    useAppRoutes()
   })
-  afterEach(() => {
-    vi.useRealTimers()
-    w?.unmount()
-  })
+  afterEach(() => endPageTest(w))
 
   const text = (selector: string) => w.find(`${selector} .van-cell__value`).text()
 

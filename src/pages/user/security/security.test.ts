@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import type { VueWrapper } from '@vue/test-utils'
-import { useFakeFetch } from '@/test/fakeFetch'
+import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { flush, mountPage } from '@/test/page'
-import { useAppRoutes } from '@/test/routes'
-import { useRecordingUi } from '@/test/ui'
 import { sendMobileCodeByMobileValidate, sendMobileCodeByModifyMobile, sendMobileCodeByModifyPassword } from '@/api/account'
 import VerificationCode from '@/components/verificationCode/index.vue'
 import PhonePage from './phone.vue'
@@ -57,20 +55,14 @@ describe('security rules', () => {
 })
 
 describe('security pages', () => {
-  let server: ReturnType<typeof useFakeFetch>
-  let ui: ReturnType<typeof useRecordingUi>
+  let server: PageTest['server']
+  let ui: PageTest['ui']
   let w: VueWrapper
 
   beforeEach(() => {
-    server = useFakeFetch()
-    ui = useRecordingUi()
-    server.reply('common/log', {})
-    useAppRoutes()
+    ;({ server, ui } = startPageTest())
   })
-  afterEach(() => {
-    vi.useRealTimers()
-    w?.unmount()
-  })
+  afterEach(() => endPageTest(w))
 
   const input = (selector: string) => w.find(selector)
   const button = () => w.find('.security-submit')
