@@ -170,5 +170,8 @@ describe('wex-layout', () => {
     expect((await mountPage(WexLayout)).wrapper.find('.wex-layout__wechat-login').exists()).toBe(false)
     useConfigStore().XClientType = 'miniProgram'
     expect((await mountPage(WexLayout)).wrapper.find('.wex-layout__wechat-login').exists()).toBe(true)
+    // the popup loads lazily, with the control kit behind it: the test ends only once that load is done
+    await import('@/components/wex/wex-wechart-login/index.vue')
+    await flush()
   })
 })
