@@ -27,9 +27,22 @@ export interface ProductDetailReply extends ReplyData {
   item: Record<string, any>
 }
 
-/** GET product/product/detail */
+const pendingDetails = new Map<string, Promise<ProductDetailReply>>()
+
+/**
+ * GET product/product/detail. The product page and its selector ask for the same product at the same moment:
+ * while one request for an id is out, a second caller shares it, and each caller gets its own copy of the reply.
+ */
 export function getProductDetail(id: number | string) {
-  return apiRequest<ProductDetailReply>({ url: 'product/product/detail', params: { id } })
+  const key = String(id)
+  let pending = pendingDetails.get(key)
+  if (!pending) {
+    pending = apiRequest<ProductDetailReply>({ url: 'product/product/detail', params: { id } })
+    pendingDetails.set(key, pending)
+    const forget = () => pendingDetails.delete(key)
+    pending.then(forget, forget)
+  }
+  return pending.then((reply) => structuredClone(reply))
 }
 
 /** GET product/product/get_comment_list with {id, ...further keys} */
