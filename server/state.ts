@@ -38,13 +38,82 @@ export interface StoredFile {
   data: Buffer
 }
 
-export interface State extends Fixtures {
+/** One line of a shopper's cart. */
+export interface CartLine {
+  cart_id: number
+  product_id: number
+  sku_id: number
+  number: number
+  extra_attr_ids: string
+  salesman_id: number
+}
+
+/** A shopper's cart: the lines, and the one line of a purchase at once that the order check page reads. */
+export interface Cart {
+  lines: CartLine[]
+  quick: Record<string, unknown> | null
+}
+
+/** Sign-in: open puzzles, passed captchas and the SMS codes sent. */
+export interface SigninState {
+  /** token → the gap and the key of a puzzle not yet checked */
+  puzzles: Record<string, { x: number; y: number; secretKey: string }>
+  /** the newest puzzle, for tests that drag to its gap */
+  lastToken: string
+  /** the verify tokens of passed checks, each good for one SMS code */
+  passed: string[]
+  /** mobile as sent → the code last sent to it */
+  sms: Record<string, string>
+}
+
+/** The account pages: reset keys, proven mobiles and WeChat bindings. */
+export interface AccountSession {
+  /** one-time key of a checked reset mobile → user id */
+  mobileKeys: Record<string, number>
+  /** users whose current mobile was proven, so it may be replaced */
+  validated: number[]
+  /** WeChat openid → user id */
+  wechat: Record<string, number>
+}
+
+/**
+ * What the server makes while it runs, domain by domain. Every domain declares its slice here, so a reset
+ * (a fresh state) starts each of them empty; ids come from `nextId`, never from module-level counters.
+ */
+export interface Runtime {
   /** token → user id */
   tokens: Record<string, number>
   /** "/storage/..." path → the uploaded file */
   files: Record<string, StoredFile>
-  /** Later domains may keep runtime data here under their own key. */
-  [domain: string]: unknown
+  signin: SigninState
+  accountSession: AccountSession
+  /** user id → cart */
+  carts: Record<number, Cart>
+  /** user id → ids of the followed shops */
+  shopFollows: Record<number, number[]>
+  /** the last id handed out per kind of record */
+  counters: Record<string, number>
+}
+
+export interface State extends Fixtures, Runtime {}
+
+function createRuntime(): Runtime {
+  return {
+    tokens: {},
+    files: {},
+    signin: { puzzles: {}, lastToken: '', passed: [], sms: {} },
+    accountSession: { mobileKeys: {}, validated: [], wechat: {} },
+    carts: {},
+    shopFollows: {},
+    counters: {},
+  }
+}
+
+/** The next id of a kind of record, counted per state; the first is `first`. */
+export function nextId(state: State, kind: string, first = 1): number {
+  const last = state.counters[kind] ?? first - 1
+  state.counters[kind] = last + 1
+  return last + 1
 }
 
 // Read once; every state gets its own deep copy, so a reset brings the fixtures back untouched.
@@ -56,7 +125,7 @@ const fixtures: Record<string, unknown> = Object.fromEntries(
 )
 
 export function createState(): State {
-  return { ...(structuredClone(fixtures) as unknown as Fixtures), tokens: {}, files: {} }
+  return { ...(structuredClone(fixtures) as unknown as Fixtures), ...createRuntime() }
 }
 
 export function issueToken(state: State, userId: number): string {

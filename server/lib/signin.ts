@@ -2,21 +2,10 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { State } from '../state.ts'
 import { decryptSecret, encryptSecret } from './secret.ts'
 
-/** The runtime side of sign-in: open puzzles, passed captchas and the SMS codes sent. Gone at every reset. */
-export interface SigninState {
-  /** token → the gap and the key of a puzzle not yet checked */
-  puzzles: Record<string, { x: number; y: number; secretKey: string }>
-  /** the newest puzzle, for tests that drag to its gap */
-  lastToken: string
-  /** the verify tokens of passed checks, each good for one SMS code */
-  passed: string[]
-  /** mobile as sent → the code last sent to it */
-  sms: Record<string, string>
-}
+export type { SigninState } from '../state.ts'
 
-export function signinState(state: State): SigninState {
-  state.signin ??= { puzzles: {}, lastToken: '', passed: [], sms: {} } satisfies SigninState
-  return state.signin as SigninState
+export function signinState(state: State) {
+  return state.signin
 }
 
 /** How far, in px of the 310 px picture, a drop may miss the gap. */

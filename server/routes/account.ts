@@ -4,19 +4,8 @@ import { checkPasswordHash, sendSmsCode, takeSmsCode, takeVerifyToken } from '..
 import { newUser, setPassword, text, userByMobile } from '../lib/users.ts'
 import type { State, UserRecord } from '../state.ts'
 
-/** Runtime side of the account pages; gone at every reset. */
-interface AccountSession {
-  /** one-time key of a checked reset mobile → user id */
-  mobileKeys: Record<string, number>
-  /** users whose current mobile was proven, so it may be replaced */
-  validated: number[]
-  /** WeChat openid → user id */
-  wechat: Record<string, number>
-}
-
-function session(state: State): AccountSession {
-  state.accountSession ??= { mobileKeys: {}, validated: [], wechat: {} } satisfies AccountSession
-  return state.accountSession as AccountSession
+function session(state: State) {
+  return state.accountSession
 }
 
 /** A code to the signed-in shopper's own mobile, after a passed captcha. */

@@ -1,30 +1,14 @@
 import { fail, type ServerApi } from '../api.ts'
 import { priceChoice } from '../lib/catalogue.ts'
-import type { State } from '../state.ts'
+import { nextId, type Cart, type CartLine, type State } from '../state.ts'
 
-export interface CartLine {
-  cart_id: number
-  product_id: number
-  sku_id: number
-  number: number
-  extra_attr_ids: string
-  salesman_id: number
-}
-
-/** A shopper's cart: the lines, and the one line of a purchase at once that the order check page reads. */
-export interface Cart {
-  lines: CartLine[]
-  quick: Record<string, unknown> | null
-}
+export type { Cart, CartLine } from '../state.ts'
 
 export function cartOf(state: State, userId: number): Cart {
-  const carts = ((state as { carts?: Record<number, Cart> }).carts ??= {})
-  return (carts[userId] ??= { lines: [], quick: null })
+  return (state.carts[userId] ??= { lines: [], quick: null })
 }
 
 const countOf = (cart: Cart) => cart.lines.reduce((n, l) => n + l.number, 0)
-
-let nextCartId = 1
 
 export default function cart(api: ServerApi) {
   api.post(
@@ -44,7 +28,7 @@ export default function cart(api: ServerApi) {
       const cart = cartOf(state, user!.user_id)
       const extra = choice.extraIds.join(',')
       const line: CartLine = {
-        cart_id: nextCartId++,
+        cart_id: nextId(state, 'cart'),
         product_id: id,
         sku_id: choice.sku?.sku_id ?? 0,
         number,

@@ -1,14 +1,13 @@
 import { fail, paginate, type ServerApi } from '../api.ts'
 import { cents, money, priceChoice } from '../lib/catalogue.ts'
 import { couponOf, couponProductIds, type Coupon } from '../lib/coupons.ts'
-import type { State } from '../state.ts'
+import { nextId, type State } from '../state.ts'
 import { cartOf } from './cart.ts'
 
 // With fixtures/coupons.json: the coupon definitions and the coupons the fixture users already hold.
 type Held = State['coupons']['held'][number]
 
 const DAY_MS = 86_400_000
-let nextHeldId = 1000
 
 function heldOf(state: State, userId: number | undefined, couponId?: number): Held[] {
   if (!userId) return []
@@ -83,7 +82,7 @@ export default function coupon(api: ServerApi) {
       const now = Date.now()
       const startsLater = coupon.send_type === 0 && coupon.delay_day > 0
       const endDate = coupon.send_type === 1 ? coupon.use_end_date : dateText(now + (coupon.delay_day + coupon.use_day) * DAY_MS)
-      state.coupons.held.push({ id: nextHeldId++, user_id: user!.user_id, coupon_id: coupon.coupon_id, status: startsLater ? 3 : 1, end_date: endDate })
+      state.coupons.held.push({ id: nextId(state, 'heldCoupon', 1000), user_id: user!.user_id, coupon_id: coupon.coupon_id, status: startsLater ? 3 : 1, end_date: endDate })
       return { message: '领取成功' }
     },
     { auth: true },

@@ -3,8 +3,7 @@ import type { State } from '../state.ts'
 
 // The shops each shopper follows; "shop/shop/detail" reads them into collect_shop.
 function followsOf(state: State, userId: number): number[] {
-  const follows = ((state as { shopFollows?: Record<number, number[]> }).shopFollows ??= {})
-  return (follows[userId] ??= [])
+  return (state.shopFollows[userId] ??= [])
 }
 
 export function followsShop(state: State, userId: number | undefined, shopId: number): boolean {

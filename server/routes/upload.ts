@@ -1,4 +1,5 @@
 import { fail, type ServerApi } from '../api.ts'
+import { nextId } from '../state.ts'
 
 // The kind of a picture by its first bytes; the type the client claims is not trusted.
 const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -13,8 +14,6 @@ export function sniffPicture(data: Buffer) {
 }
 
 export default function upload(api: ServerApi) {
-  let next = 1
-
   // Stores the picture and answers its record; the thumbnail is the same file under its own path.
   api.post(
     'user/user/upload_img',
@@ -23,7 +22,7 @@ export default function upload(api: ServerApi) {
       if (!file || !file.data.length) return fail(1, '请选择要上传的图片')
       const kind = sniffPicture(file.data)
       if (!kind) return fail(1, '只能上传 PNG、JPG、GIF 或 WEBP 图片')
-      const id = next++
+      const id = nextId(state, 'upload')
       const pic_url = `upload/${id}.${kind.ext}`
       const pic_thumb = `upload/${id}_thumb.${kind.ext}`
       for (const path of [pic_url, pic_thumb]) state.files[`/storage/${path}`] = { type: kind.type, data: file.data }

@@ -4,6 +4,8 @@ import { useConfigStore } from '@/store/config'
 
 export { useList } from './useList'
 export type { ListHookOptions, ListPath, PageLoader, PageQuery, PagedReply } from './useList'
+export { useLatest } from './useLatest'
+export type { Latest } from './useLatest'
 
 /** The page's scroll offset; a registration function replaces the page-scroll event as the source. */
 export function useScrollTop(register?: (update: (e: { scrollTop: number }) => void) => void) {
