@@ -76,6 +76,76 @@ export interface AccountSession {
   wechat: Record<string, number>
 }
 
+/** One line of an order, as the app reads it (`OrderItem`), with the SKU it was bought as. */
+export interface OrderLine {
+  item_id: number
+  order_id: number
+  product_id: number
+  sku_id: number
+  pic_thumb: string
+  product_name: string
+  price: string
+  quantity: number
+  is_gift: number
+  sku_data: { value: string }[]
+  extra_sku_data?: { attr_name: string; attr_value: string; attr_price: string }[]
+  aftersales_item?: { aftersale_id: number }
+  e_card?: { card_number: string; card_pwd: string }[]
+  [field: string]: unknown
+}
+
+/**
+ * An order: the record the order pages read (`Order`), plus who placed it and the payment serial of the
+ * checkout that made it (one checkout makes one order per shop under one `pay_sn`). Money is kept as the
+ * decimal text the app receives ("128.00").
+ */
+export interface OrderRecord {
+  order_id: number
+  order_sn: string
+  user_id: number
+  pay_sn: string
+  shop_id: number
+  /** 0 awaiting payment, 1 awaiting shipment, 2 shipped, 3 cancelled, 4 invalid, 5 completed */
+  order_status: number
+  /** 0 unpaid, 2 paid, 3 and above the refund states that `pay_status_name` names */
+  pay_status: number
+  shipping_status: number
+  /** 0 awaiting evaluation, 1 evaluated */
+  comment_status: number
+  pay_type_id: number
+  consignee: string
+  mobile: string
+  user_address: string
+  add_time: string
+  items: OrderLine[]
+  total_amount: string
+  unpaid_amount: string
+  product_amount: string
+  service_fee: string
+  shipping_fee: string
+  balance: string
+  points_amount: string
+  coupon_amount: string
+  discount_amount: string
+  shipping_type_name: string
+  buyer_note: string
+  order_type: number
+  [field: string]: unknown
+}
+
+/** A payment started on the pay page: which orders (or which recharge) it pays, by which method. */
+export interface PaymentRecord {
+  /** the id the provider page is opened with */
+  payment_id: string
+  pay_sn: string
+  order_ids: number[]
+  /** set for a recharge instead of orders */
+  recharge_id?: number
+  method: string
+  amount: string
+  status: 'created' | 'paid' | 'cancelled'
+}
+
 /**
  * What the server makes while it runs, domain by domain. Every domain declares its slice here, so a reset
  * (a fresh state) starts each of them empty; ids come from `nextId`, never from module-level counters.
@@ -91,6 +161,10 @@ export interface Runtime {
   carts: Record<number, Cart>
   /** user id → ids of the followed shops */
   shopFollows: Record<number, number[]>
+  /** every order of every user: those checkout made and the demo mall's own */
+  orders: OrderRecord[]
+  /** payment id → payment */
+  payments: Record<string, PaymentRecord>
   /** the last id handed out per kind of record */
   counters: Record<string, number>
 }
@@ -105,6 +179,8 @@ function createRuntime(): Runtime {
     accountSession: { mobileKeys: {}, validated: [], wechat: {} },
     carts: {},
     shopFollows: {},
+    orders: [],
+    payments: {},
     counters: {},
   }
 }
