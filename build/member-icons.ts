@@ -1,7 +1,9 @@
-// Draws the demo mall's member-centre pictures (SVG): the service-menu icons under /static/mini/images/member/,
-// the two member banners and the level marks under the storage (run once: npx tsx build/member-icons.ts).
+// Draws the demo mall's member-centre pictures: the service-menu icons (SVG) under /static/mini/images/member/,
+// the two member banners and the level marks (SVG) under the storage, and the app's fallback picture
+// common/empty-img-bg3.png, also the logged-out avatar (run once: npx tsx build/member-icons.ts).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { box, circle, outline, png, polygon, union } from './icon-kit.ts'
 
 const STATIC = join('server', 'fixtures', 'static', 'mini', 'images', 'member')
 const STORAGE = join('server', 'fixtures', 'storage', 'images')
@@ -66,7 +68,20 @@ function write(dir: string, files: Record<string, string>) {
   }
 }
 
+// A quiet grey tile with a picture mark, large enough for a product card.
+function fallbackPicture(): Buffer {
+  const SIDE = 400
+  const frame = outline(box([12, 12], [6, 4.8], 1), 0.9)
+  const mark = union(frame, polygon([[6.6, 15.6], [10, 11.2], [12.6, 14], [14.4, 12.4], [17.4, 15.6]]), circle([15, 9.6], 1.1))
+  return png(SIDE, SIDE, (px, py) => {
+    const [x, y] = [((px + 0.5) / SIDE) * 24, ((py + 0.5) / SIDE) * 24]
+    const edge = Math.max(0, Math.min(1, 0.5 - mark(x, y) * (SIDE / 24)))
+    return [0xf0 - Math.round(edge * 0x22), 0xf0 - Math.round(edge * 0x22), 0xf0 - Math.round(edge * 0x22), 255]
+  })
+}
+
 write(STATIC, Object.fromEntries(Object.entries(menuIcons).map(([name, [colour, body]]) => [name, icon(colour, body)])))
 write(join(STORAGE, 'member'), banners)
 write(join(STORAGE, 'rank'), rankLogos)
-console.log(`wrote ${Object.keys(menuIcons).length + Object.keys(banners).length + Object.keys(rankLogos).length} pictures`)
+writeFileSync(join(STATIC, '..', 'common', 'empty-img-bg3.png'), fallbackPicture())
+console.log(`wrote ${Object.keys(menuIcons).length + Object.keys(banners).length + Object.keys(rankLogos).length + 1} pictures`)
