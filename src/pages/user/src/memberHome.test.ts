@@ -64,8 +64,9 @@ describe('the decoration layout', () => {
 })
 
 describe('operator links', () => {
-  const items = fixture.modules.flatMap((m) => ('menu_list' in m.module ? m.module.menu_list : []))
-  const target = (title: string) => linkTarget(items.find((i) => i.pic_title === title)!.pic_link)
+  type Item = { pic_title: string; pic_link: unknown }
+  const items = fixture.modules.flatMap((m) => (m.module as { menu_list?: Item[] }).menu_list ?? [])
+  const target = (title: string) => linkTarget(items.find((i) => i.pic_title === title)?.pic_link)
 
   it.each([
     ['我的钱包', '/pages/user/account/index'],
