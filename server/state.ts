@@ -28,6 +28,17 @@ export interface Fixtures {
   /** user id → ids of the favourite products */
   collects: Record<string, number[]>
   service: typeof import('./fixtures/service.json')
+  memberDecorate: typeof import('./fixtures/memberDecorate.json')
+  /** user id → the order counters of the member home, until the server holds orders to count */
+  orderCounts: Record<string, OrderStatusCounts>
+}
+
+/** How many of a shopper's orders wait in each state. */
+export interface OrderStatusCounts {
+  await_pay: number
+  await_shipping: number
+  await_received: number
+  await_comment: number
 }
 
 export type UserRecord = Fixtures['users'][number]

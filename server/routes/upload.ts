@@ -1,5 +1,6 @@
 import { fail, type ServerApi } from '../api.ts'
-import { nextId } from '../state.ts'
+import type { UploadedFile } from '../lib/http.ts'
+import { nextId, type State } from '../state.ts'
 
 // The kind of a picture by its first bytes; the type the client claims is not trusted.
 const SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
@@ -13,21 +14,22 @@ export function sniffPicture(data: Buffer) {
   return SIGNATURES.find((s) => data.length >= 12 && s.test(data)) ?? null
 }
 
+/**
+ * Keeps the picture of the multipart field "file" and gives its record (storage paths without "/storage/");
+ * the thumbnail is the same file under its own path. A missing file or one that is no picture is refused.
+ */
+export function storePicture(state: State, files: UploadedFile[]) {
+  const file = files.find((f) => f.field === 'file')
+  if (!file || !file.data.length) return fail(1, '请选择要上传的图片')
+  const kind = sniffPicture(file.data)
+  if (!kind) return fail(1, '只能上传 PNG、JPG、GIF 或 WEBP 图片')
+  const id = nextId(state, 'upload')
+  const pic_url = `upload/${id}.${kind.ext}`
+  const pic_thumb = `upload/${id}_thumb.${kind.ext}`
+  for (const path of [pic_url, pic_thumb]) state.files[`/storage/${path}`] = { type: kind.type, data: file.data }
+  return { pic_name: file.name.replace(/[^\w.\-\u4e00-\u9fff]+/g, '_').slice(0, 100) || `${id}.${kind.ext}`, pic_thumb, pic_url }
+}
+
 export default function upload(api: ServerApi) {
-  // Stores the picture and answers its record; the thumbnail is the same file under its own path.
-  api.post(
-    'user/user/upload_img',
-    ({ files, state }) => {
-      const file = files.find((f) => f.field === 'file')
-      if (!file || !file.data.length) return fail(1, '请选择要上传的图片')
-      const kind = sniffPicture(file.data)
-      if (!kind) return fail(1, '只能上传 PNG、JPG、GIF 或 WEBP 图片')
-      const id = nextId(state, 'upload')
-      const pic_url = `upload/${id}.${kind.ext}`
-      const pic_thumb = `upload/${id}_thumb.${kind.ext}`
-      for (const path of [pic_url, pic_thumb]) state.files[`/storage/${path}`] = { type: kind.type, data: file.data }
-      return { pic_name: file.name.replace(/[^\w.\-\u4e00-\u9fff]+/g, '_').slice(0, 100) || `${id}.${kind.ext}`, pic_thumb, pic_url }
-    },
-    { auth: true },
-  )
+  api.post('user/user/upload_img', ({ files, state }) => storePicture(state, files), { auth: true })
 }

@@ -47,3 +47,19 @@ export interface UserInformationUpdate {
 export function updateUserInformation(data: UserInformationUpdate) {
   return apiRequest({ url: 'user/user/update_information', method: 'POST', data })
 }
+
+/** The member home's counters, named like the order list's `type` values where they count orders. */
+export interface OrderCounts {
+  await_pay?: number
+  await_shipping?: number
+  await_received?: number
+  await_comment?: number
+  product_collect?: number
+  shop_collect?: number
+  [key: string]: unknown
+}
+
+/** GET user/order/order_num */
+export function getOrderNum() {
+  return apiRequest<ReplyData & { item?: OrderCounts }>({ url: 'user/order/order_num' })
+}

@@ -12,9 +12,15 @@ export interface UserInfo {
   points?: number
   balance?: string
   invite_code?: string
+  /** truthy when the daily sign-in is open */
+  show_sign?: number
+  /** full address of the level's picture */
+  rank_logo?: string
   rank_name?: string
-  rank_level?: number
-  rank_expire_time?: string
+  rank_level?: number | string
+  rank_type?: number
+  growth?: number
+  rank_expire_time?: string | number
   is_company_auth?: number
   salesman?: SalesmanRef | null
   [key: string]: any
