@@ -21,7 +21,7 @@ async function shownRows(page: Page): Promise<{ name: string; price: number }[]>
       .locator(`.masonry__column--${side} .masonry-card`)
       .evaluateAll((cards) =>
         cards.map((c) => ({
-          name: c.querySelector('.masonry-card__name')!.textContent!.trim(),
+          name: c.querySelector('.product-card__name')!.textContent!.trim(),
           price: Number(c.querySelector('.format-price')!.textContent!.replace(/[^\d.]/g, '')),
         })),
       )

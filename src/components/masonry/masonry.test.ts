@@ -3,19 +3,11 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { flush } from '@/test/page'
-import type { ProductCard, PromotionMap } from '@/types/product'
+import { productCard } from '@/test/products'
+import type { PromotionMap } from '@/types/product'
 import Masonry from './index.vue'
 
-const card = (id: number, over: Partial<ProductCard> = {}): ProductCard => ({
-  product_id: id,
-  product_name: `商品${id}`,
-  pic_thumb: `images/p${id}.png`,
-  product_price: '10.00',
-  market_price: '12.00',
-  product_stock: 5,
-  product_sku: [],
-  ...over,
-})
+const card = productCard
 const cards = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
 
 // Real timers: long enough for a short list to be fed in full.

@@ -2,21 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform'
 import { flush } from '@/test/page'
+import { productCard } from '@/test/products'
 import { useAppRoutes } from '@/test/routes'
 import type { ProductCard, PromotionMap } from '@/types/product'
 import ProductCardView from './index.vue'
 import { hasPrice, isSoldOut, productDetailUrl, shelfMark } from './card'
 
-const card = (id: number, over: Partial<ProductCard> = {}): ProductCard => ({
-  product_id: id,
-  product_name: `商品${id}`,
-  pic_thumb: `images/p${id}.png`,
-  product_price: '10.00',
-  market_price: '12.00',
-  product_stock: 5,
-  product_sku: [],
-  ...over,
-})
+const card = productCard
 
 describe('product card rules', () => {
   it.each([
@@ -74,7 +66,7 @@ describe('product card', () => {
     expect(w.find('.product-card__mark').text()).toBe('已售罄')
     expect(w.find('.product-card__name').text()).toBe('商品1')
     expect(w.find('.product-card__price').text()).toContain('10')
-    const noPrice = mount(ProductCardView, { props: { product: { product_name: '无价' } } })
+    const noPrice = mount(ProductCardView, { props: { product: { product_name: '无价' }, quickAdd: 'none' } })
     expect(noPrice.find('.product-card__price').text()).toBe('')
     expect(noPrice.find('.product-card__mark').exists()).toBe(false)
     expect(noPrice.find('[data-test="quick-add"]').exists()).toBe(false)
@@ -82,7 +74,7 @@ describe('product card', () => {
 
   it('reports a quick add with its row and opens nothing; the loading mark is the host\'s', async () => {
     const row = card(3)
-    const w = mount(ProductCardView, { props: { product: row, quickAdd: 'cart', url: '/pages/productDetail/index?id=3' } })
+    const w = mount(ProductCardView, { props: { product: row } })
     await w.get('[data-test="quick-add"]').trigger('click')
     await flush()
     expect(w.emitted('quick-add')).toEqual([[row]])

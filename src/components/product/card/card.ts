@@ -2,6 +2,7 @@ import type { ProductCard, PromotionMap } from '@/types/product'
 
 /** What every product card draws; the lists' rows carry more. */
 export interface CardProduct {
+  product_id?: number | string
   product_name: string
   pic_thumb?: string
   product_price?: string | number | null
@@ -27,7 +28,7 @@ export function hasPrice(value: unknown): boolean {
 }
 
 /** The detail page of a card; a product with a promotion opens at the first SKU its first promotion covers. */
-export function productDetailUrl(card: ProductCard, promotions: PromotionMap = {}, type = ''): string {
+export function productDetailUrl(card: Pick<ProductCard, 'product_id' | 'id'>, promotions: PromotionMap = {}, type = ''): string {
   const first = promotions[card.product_id]?.activity_info?.[0]
   const skuId = Array.isArray(first?.sku_ids) && first.sku_ids.length ? first.sku_ids[0] : undefined
   const id = type === 'exchange' ? `id=${encodeURIComponent(String(card.id ?? ''))}&type=exchange` : `id=${encodeURIComponent(card.product_id)}`
