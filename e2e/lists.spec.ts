@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type CannedReply, type TestServer } from './fixtures.ts'
-import { loginAs } from './pages.ts'
+import { expect, shot, test, type CannedReply } from './fixtures.ts'
+import { loginAs, useCategoryLayout } from './pages.ts'
 
 const active = (page: Page) => page.locator('.q-page--active')
 
@@ -46,13 +45,6 @@ async function expectFailureThenRecovery(page: Page, name: string, shown: () => 
   await failed.getByRole('button', { name: '重试' }).click()
   await expect(failed).toHaveCount(0)
   await shown()
-}
-
-async function useLayout(server: TestServer, type: number) {
-  await server.canned({
-    endpoint: 'common/config/base',
-    reply: { errcode: 0, message: 'success', ...config.base, category_decorate_type: type, h5_domain: server.url, storage_url: `${server.url}/storage/` },
-  })
 }
 
 test.describe('a failed load is a failure with 重试', () => {
@@ -126,7 +118,7 @@ test.describe('quick add from the product cards', () => {
   })
 
   test('from the rows of the third category layout, sold-out and withdrawn marks included', async ({ page, server }) => {
-    await useLayout(server, 3)
+    await useCategoryLayout(server, 3)
     await page.goto('/pages/productCate/index')
     const rows = active(page).locator('[data-test="cate-row"]')
     await expect(rows).toHaveCount(10)
