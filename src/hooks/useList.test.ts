@@ -43,7 +43,7 @@ const pagesAsked = (server: ReturnType<typeof useFakeFetch>) => server.to('produ
 
 describe('useList', () => {
   it('is loading before anything has loaded', () => {
-    const list = useList(async () => ({}), { rows: () => [] })
+    const list = useList(async () => ({}))
     expect(list.isLoading.value).toBe(true)
     expect(list.isLoadMore.value).toBe(false)
   })

@@ -21,8 +21,8 @@ export type PagedReply = Record<string, any>
 export type PageLoader<Reply = PagedReply> = (query: PageQuery) => Promise<Reply>
 
 export interface ListHookOptions<Row, Reply> {
-  /** The rows of a reply, e.g. `(reply) => reply.product_list`. Missing or null is a page without rows. */
-  rows: (reply: Reply) => Row[] | null | undefined
+  /** The rows of a reply, e.g. `(reply) => reply.product_list` (default: its `list`). Missing or null is a page without rows. */
+  rows?: (reply: Reply) => Row[] | null | undefined
   /** Whether a value is a row of this list (default: any object); a reply holding anything else is a failed load. */
   isRow?: (value: unknown) => boolean
   /** The total of a reply (default: its `total`). */
@@ -43,10 +43,14 @@ function defaultTotal(reply: unknown) {
   return isRecord(reply) ? reply.total : undefined
 }
 
+function defaultRows<Row>(reply: unknown): Row[] | undefined {
+  return isRecord(reply) ? reply.list : undefined
+}
+
 /** A paged list of one page: page 1 replaces the rows, later pages append, the next loads at the bottom. */
-export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, options: ListHookOptions<Row, Reply>) {
+export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, options: ListHookOptions<Row, Reply> = {}) {
   const { immediate = false, needReachBottom = true, needPromotionList = false, manageData, isRow = isRecord } = options
-  const pick = options.rows
+  const pick: (reply: Reply) => Row[] | null | undefined = options.rows ?? defaultRows
   const totalOf = options.total ?? defaultTotal
   const params: PageQuery = options.params ?? {}
   const { pageKey, sizeKey } = { ...DEFAULT_PATH, ...(options.path ?? {}) }
