@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expect, shot, test, type TestServer } from './fixtures.ts'
+import { useCategoryLayout } from './pages.ts'
 
 const active = (page: Page) => page.locator('.q-page--active')
 const visibleRoute = (page: Page) => active(page).getAttribute('data-route')
@@ -21,7 +22,7 @@ async function shownRows(page: Page): Promise<{ name: string; price: number }[]>
       .locator(`.masonry__column--${side} .masonry-card`)
       .evaluateAll((cards) =>
         cards.map((c) => ({
-          name: c.querySelector('.masonry-card__name')!.textContent!.trim(),
+          name: c.querySelector('.product-card__name')!.textContent!.trim(),
           price: Number(c.querySelector('.format-price')!.textContent!.replace(/[^\d.]/g, '')),
         })),
       )
@@ -38,13 +39,6 @@ async function scrollPageToEnd(page: Page) {
     await frame()
     el.scrollTo({ top: el.scrollHeight })
     await frame()
-  })
-}
-
-async function useLayout(server: TestServer, type: number) {
-  await server.canned({
-    endpoint: 'common/config/base',
-    reply: { errcode: 0, message: 'success', ...config.base, category_decorate_type: type, h5_domain: server.url, storage_url: `${server.url}/storage/` },
   })
 }
 
@@ -144,7 +138,7 @@ test.describe('search', () => {
 
 test.describe('category page', () => {
   test('layout 1: a top category shows its children, and a child lists its products', async ({ page, server }) => {
-    await useLayout(server, 1)
+    await useCategoryLayout(server, 1)
     await page.goto('/pages/productCate/index')
     const layout = active(page).locator('[data-test="cate-layout-1"]')
     await expect(layout.locator('[data-test="hot-categories"] .cate-one__tile')).toHaveCount(8)
@@ -165,7 +159,7 @@ test.describe('category page', () => {
 
   for (const type of [2, 3]) {
     test(`layout ${type}: a top category shows its children, a child lists its products in its own paged scroll area`, async ({ page, server }) => {
-      await useLayout(server, type)
+      await useCategoryLayout(server, type)
       await page.goto('/pages/productCate/index')
       const layout = active(page).locator(`[data-test="cate-layout-${type}"]`)
       const strip = layout.locator('[data-test="cate-strip"] .select-cate__entry')

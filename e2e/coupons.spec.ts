@@ -154,7 +154,7 @@ test.describe('coupon detail', () => {
     await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/coupon/detail')
     await expect(detail.locator('.coupon-detail__search')).toHaveText('T恤')
     await expect(detail.locator('.coupon-product')).toHaveCount(1)
-    await expect(detail.locator('.coupon-product__name')).toHaveText('纯棉圆领T恤 三件装')
+    await expect(detail.locator('.product-card__name')).toHaveText('纯棉圆领T恤 三件装')
     expect((await server.requests('search/search/get_product')).at(-1)?.query).toMatchObject({ keyword: 'T恤', coupon_id: '4', page: '1' })
 
     // the history keeps the keyword; 取消 with an empty box clears it again
@@ -168,7 +168,7 @@ test.describe('coupon detail', () => {
 
     // quick add of the T-shirt: 89 of the 200 the coupon asks
     const tee = detail.locator('.coupon-product', { hasText: '纯棉圆领T恤' })
-    await tee.locator('.coupon-product__cart').click()
+    await tee.locator('[data-test="quick-add"]').click()
     const selector = detail.locator('.spec-popup')
     await expect(selector).toBeVisible()
     await selector.getByRole('button', { name: '加入购物车' }).click()
@@ -185,9 +185,9 @@ test.describe('coupon detail', () => {
     await expect(detail.locator('.coupon-product')).toHaveCount(3)
     const priceTab = detail.locator('.coupon-detail__tab', { hasText: '价格' })
     await priceTab.click()
-    await expect(detail.locator('.coupon-product__name').first()).toHaveText('纯棉圆领T恤 三件装')
+    await expect(detail.locator('.product-card__name').first()).toHaveText('纯棉圆领T恤 三件装')
     await priceTab.click()
-    await expect(detail.locator('.coupon-product__name').first()).toHaveText('轻薄羽绒服 女款短款')
+    await expect(detail.locator('.product-card__name').first()).toHaveText('轻薄羽绒服 女款短款')
     const sent = (await server.requests('search/search/get_product')).map((r) => [r.query.sort, r.query.order])
     expect(sent).toEqual([
       [undefined, 'asc'],

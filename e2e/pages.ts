@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expect, type TestServer } from './fixtures.ts'
 
 // The test build exposes the platform layer as window.__quorlo.platform.
@@ -23,4 +24,12 @@ export async function loginAs(page: Page, server: TestServer, userId = 1) {
 export async function openLoaded(page: Page, url: string) {
   await page.goto(url)
   await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
+}
+
+/** Makes the base configuration choose category layout `type` (1, 2 or 3) for the pages opened after it. */
+export async function useCategoryLayout(server: TestServer, type: number) {
+  await server.canned({
+    endpoint: 'common/config/base',
+    reply: { errcode: 0, message: 'success', ...config.base, category_decorate_type: type, h5_domain: server.url, storage_url: `${server.url}/storage/` },
+  })
 }

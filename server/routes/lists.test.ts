@@ -29,7 +29,9 @@ describe('catalogue lists of the sample server', () => {
   })
 
   it('finds shops by keyword and a shop category tree by shop id', async () => {
-    expect((await get('shop/shop/list', { keyword: '山野', size: 1 })).item.map((s: { shop_id: number }) => s.shop_id)).toEqual([2])
+    const [shop] = (await get('shop/shop/list', { keyword: '山野', size: 1 })).item
+    expect(shop.shop_id).toBe(2)
+    expect(shop.listing_product[0]).toMatchObject({ product_id: 4, product_price: expect.stringMatching(/^\d+\.\d\d$/) })
     expect((await get('shop/category/tree', { shop_id: 2 })).list.map((c: { category_name: string }) => c.category_name)).toEqual(['普洱', '茶具'])
     expect((await get('shop/category/tree', { shop_id: 999 })).list).toEqual([])
   })

@@ -7,7 +7,15 @@ export default function shopStreet(api: ServerApi) {
     const keyword = String(params.keyword ?? '').trim()
     const shops = keyword ? state.shopStreet.shops.filter((s) => s.shop_title.includes(keyword)) : state.shopStreet.shops
     const { rows, total } = paginate(shops, params)
-    return { item: rows, total }
+    // A shop's products carry the price of the product they show.
+    const priced = rows.map((shop) => ({
+      ...shop,
+      listing_product: shop.listing_product.map((p) => ({
+        ...p,
+        product_price: state.products.find((product) => product.product_id === p.product_id)?.product_price ?? '',
+      })),
+    }))
+    return { item: priced, total }
   })
 
   api.get('shop/category/tree', ({ state, query }) => {

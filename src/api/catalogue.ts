@@ -1,13 +1,16 @@
 // The catalogue calls that several pages share; each one call, nothing added.
 import { apiRequest, type ReplyData } from '@/utils/request'
+import type { ProductCard } from '@/types/product'
 import type { ProductDetail, ShopDetail } from '@/types/productDetail'
+import type { SeckillCard } from '@/types/seckill'
+import type { CategoryNode, ShopListEntry } from '@/types/search'
 import type { AddToCartReply, AddToCartRequest } from '@/api/cart'
 
 type Query = Record<string, unknown>
 
 /** GET product/exchange/list */
 export function getExchangeList(query: Query) {
-  return apiRequest<ReplyData & { filter_result?: any[]; total?: number }>({ url: 'product/exchange/list', params: query })
+  return apiRequest<ReplyData & { filter_result?: ProductCard[]; total?: number }>({ url: 'product/exchange/list', params: query })
 }
 
 /** GET product/exchange/detail */
@@ -22,17 +25,17 @@ export function addExchangeToCart(body: AddToCartRequest) {
 
 /** GET search/search/get_product */
 export function getSearchProduct(query: Query) {
-  return apiRequest<ReplyData & { product_list?: any[]; total?: number }>({ url: 'search/search/get_product', params: query })
+  return apiRequest<ReplyData & { product_list?: ProductCard[]; total?: number }>({ url: 'search/search/get_product', params: query })
 }
 
 /** GET shop/shop/list */
 export function getShopList(query: Query) {
-  return apiRequest<ReplyData & { item?: any[]; total?: number }>({ url: 'shop/shop/list', params: query })
+  return apiRequest<ReplyData & { item?: ShopListEntry[]; total?: number }>({ url: 'shop/shop/list', params: query })
 }
 
 /** GET category/category/list?id=: 0 is the top level. */
 export function getCategoryList(id: number) {
-  return apiRequest<ReplyData & { category_tree?: any[] }>({ url: `category/category/list?id=${encodeURIComponent(id)}` })
+  return apiRequest<ReplyData & { category_tree?: CategoryNode[] }>({ url: `category/category/list?id=${encodeURIComponent(id)}` })
 }
 
 /** GET shop/shop/detail?shop_id= */
@@ -52,5 +55,5 @@ export function updateMessageRead(id: number) {
 
 /** GET home/home/get_seckill */
 export function getSeckill(query: Query) {
-  return apiRequest<ReplyData & { seckill_list?: any[]; total?: number }>({ url: 'home/home/get_seckill', params: query })
+  return apiRequest<ReplyData & { seckill_list?: SeckillCard[]; total?: number }>({ url: 'home/home/get_seckill', params: query })
 }

@@ -32,7 +32,7 @@ describe('useList against the sample server', () => {
     let list!: ReturnType<typeof useList>
     const Part = defineComponent({
       setup() {
-        list = useList(getProductList, { immediate: true, needPromotionList: true, params: { ids }, path: { dataKey: 'filter_result' } })
+        list = useList(getProductList, { immediate: true, needPromotionList: true, params: { ids }, rows: (r) => r.filter_result })
         return () => null
       },
     })

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, reactive } from 'vue'
 import { getProductList } from '@/api/product'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
-import { useList, type ListHookOptions, type PageLoader } from './useList'
+import { withId } from '@/utils/shape'
+import { useList, type ListHookOptions, type PageLoader, type PagedReply } from './useList'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ product_id: i + 1, product_name: `p${i + 1}` }))
 
@@ -19,11 +20,14 @@ function productServer(count: number) {
   return server
 }
 
-async function listOnPage(loader: PageLoader, options: ListHookOptions = {}) {
-  let list!: ReturnType<typeof useList>
+type Row = { product_id: number }
+type Options = Partial<ListHookOptions<Row, PagedReply>>
+
+async function listOnPage(loader: PageLoader, options: Options = {}) {
+  let list!: ReturnType<typeof useList<Row>>
   const Part = defineComponent({
     setup() {
-      list = useList(loader, { path: { dataKey: 'filter_result' }, ...options })
+      list = useList<Row>(loader, { rows: (r) => r.filter_result, ...options })
       return () => null
     },
   })
@@ -146,7 +150,9 @@ describe('useList', () => {
     const params: Record<string, any> = { p: 0, limit: 0 }
     const list = useList((q) => import('@/utils/request').then(({ apiRequest }) => apiRequest({ url: 'x/y/list', params: q })), {
       params,
-      path: { dataKey: 'items', totalKey: 'count', pageKey: 'p', sizeKey: 'limit' },
+      rows: (r) => r.items,
+      total: (r) => r.count,
+      path: { pageKey: 'p', sizeKey: 'limit' },
     })
     expect(params).toEqual({ p: 1, limit: 10 })
     await list.getList()
@@ -206,6 +212,66 @@ describe('useList', () => {
     expect(list.data.value).toHaveLength(20)
     expect(Object.keys(list.promotionList.value)).toEqual(['1'])
     expect(list.error.value).toBeUndefined()
+  })
+
+  it('keeps a newer request loading when an older one ends first, so a reach-bottom cannot slip through', async () => {
+    const server = productServer(25)
+    const params = reactive({ page: 1, size: 10 })
+    const { list, bottom } = await listOnPage(getProductList, { params })
+    const releaseOld = server.holdNext('product/product/list')
+    const old = list.getList()
+    const releaseNew = server.holdNext('product/product/list')
+    const fresh = list.getList()
+    releaseOld()
+    await old
+    expect(list.isLoading.value).toBe(true)
+    await bottom()
+    expect(pagesAsked(server)).toEqual([1, 1])
+    releaseNew()
+    await fresh
+    expect([list.isLoading.value, list.data.value.length]).toEqual([false, 10])
+  })
+
+  it.each([
+    ['a text', 'garbage'],
+    ['an object', { 1: { product_id: 1 } }],
+    ['numbers', [1, 2]],
+    ['rows without a product id', [{ product_id: 'x', product_name: '?' }]],
+    ['one bad row among good ones', [{ product_id: 1 }, null]],
+  ])('takes rows that are %s as a failed load', async (_, found) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const server = useFakeFetch()
+    server.reply('product/product/list', { errcode: 0, filter_result: found, total: 2 })
+    const { list } = await listOnPage(getProductList, { immediate: true, isRow: withId('product_id') })
+    expect(list.data.value).toEqual([])
+    expect(list.total.value).toBe(0)
+    expect(list.firstPageError.value?.message).toBe('服务器返回异常，请稍后重试')
+  })
+
+  it('takes missing or null rows as an empty page', async () => {
+    const server = useFakeFetch()
+    server.replyOnce('product/product/list', { data: { errcode: 0, total: 0 } })
+    server.replyOnce('product/product/list', { data: { errcode: 0, filter_result: null, total: 0 } })
+    const { list } = await listOnPage(getProductList, { immediate: true })
+    expect([list.data.value, list.firstPageError.value]).toEqual([[], undefined])
+    await list.reload()
+    expect([list.data.value, list.firstPageError.value]).toEqual([[], undefined])
+  })
+
+  it('shows a failed first page until a reload brings the rows; a failed later page keeps its rows', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const server = productServer(25)
+    server.replyOnce('product/product/list', { raw: '<html>Internal Server Error</html>', status: 500 })
+    const { list, bottom } = await listOnPage(getProductList, { immediate: true })
+    expect(list.firstPageError.value?.message).toBe('服务器返回异常，请稍后重试')
+    const reloading = list.reload()
+    // while the reload runs the list is loading, not failed
+    expect([list.isLoading.value, list.firstPageError.value]).toEqual([true, undefined])
+    await reloading
+    expect([list.data.value.length, list.firstPageError.value]).toEqual([10, undefined])
+    server.replyOnce('product/product/list', { error: 'Failed to fetch' })
+    await bottom()
+    expect([list.data.value.length, list.firstPageError.value, list.error.value?.message]).toEqual([10, undefined, '网络异常，请稍后重试'])
   })
 
   it('does not register on reach-bottom when told not to', async () => {

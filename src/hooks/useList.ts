@@ -1,21 +1,32 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { onReachBottom } from '@/platform'
 import type { PromotionMap } from '@/types/product'
-import { errorMessage } from '@/utils/error'
+import { toError } from '@/utils/error'
 import { getPromotionList } from '@/utils/getPromotionList'
+import { isRecord, rowsOf } from '@/utils/shape'
+import { useLatest } from './useLatest'
 
 /** The caller's parameters of one list: page number, page size and its filters. Shared with the hook. */
 export type PageQuery = Record<string, any>
 
-/** Where the rows and the total stand in a reply, and what the page and size parameters are called. */
+/** The names of the page and size parameters. */
 export interface ListPath {
-  dataKey: string
-  totalKey: string
   pageKey: string
   sizeKey: string
 }
 
-export interface ListHookOptions<Row = any> {
+/** One page of a list as the server answers it. */
+export type PagedReply = Record<string, any>
+
+export type PageLoader<Reply = PagedReply> = (query: PageQuery) => Promise<Reply>
+
+export interface ListHookOptions<Row, Reply> {
+  /** The rows of a reply, e.g. `(reply) => reply.product_list` (default: its `list`). Missing or null is a page without rows. */
+  rows?: (reply: Reply) => Row[] | null | undefined
+  /** Whether a value is a row of this list (default: any object); a reply holding anything else is a failed load. */
+  isRow?: (value: unknown) => boolean
+  /** The total of a reply (default: its `total`). */
+  total?: (reply: Reply) => unknown
   immediate?: boolean
   needReachBottom?: boolean
   needPromotionList?: boolean
@@ -24,25 +35,25 @@ export interface ListHookOptions<Row = any> {
   manageData?: (rows: Row[]) => void
 }
 
-/** One page of a list as the server answers it. */
-export type PagedReply = Record<string, any>
-
-export type PageLoader = (query: PageQuery) => Promise<PagedReply>
-
 type Outcome = 'ok' | 'failed' | 'stale'
 
-const DEFAULT_PATH: ListPath = { dataKey: 'list', totalKey: 'total', pageKey: 'page', sizeKey: 'size' }
+const DEFAULT_PATH: ListPath = { pageKey: 'page', sizeKey: 'size' }
 
-function asError(e: unknown): Error {
-  if (e instanceof Error) return e
-  return Object.assign(new Error(errorMessage(e)), { cause: e })
+function defaultTotal(reply: unknown) {
+  return isRecord(reply) ? reply.total : undefined
+}
+
+function defaultRows<Row>(reply: unknown): Row[] | undefined {
+  return isRecord(reply) ? reply.list : undefined
 }
 
 /** A paged list of one page: page 1 replaces the rows, later pages append, the next loads at the bottom. */
-export function useList<Row = any>(loader: PageLoader, options: ListHookOptions<Row> = {}) {
-  const { immediate = false, needReachBottom = true, needPromotionList = false, manageData } = options
+export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, options: ListHookOptions<Row, Reply> = {}) {
+  const { immediate = false, needReachBottom = true, needPromotionList = false, manageData, isRow = isRecord } = options
+  const pick: (reply: Reply) => Row[] | null | undefined = options.rows ?? defaultRows
+  const totalOf = options.total ?? defaultTotal
   const params: PageQuery = options.params ?? {}
-  const { dataKey, totalKey, pageKey, sizeKey } = { ...DEFAULT_PATH, ...(options.path ?? {}) }
+  const { pageKey, sizeKey } = { ...DEFAULT_PATH, ...(options.path ?? {}) }
 
   const data = ref([]) as Ref<Row[]>
   const promotionList = ref<PromotionMap>({})
@@ -50,15 +61,17 @@ export function useList<Row = any>(loader: PageLoader, options: ListHookOptions<
   const isLoading = ref(true)
   const isLoadMore = ref(false)
   const error = ref<Error>()
+  // Whether the latest first page failed: the list then has nothing to show but the failure.
+  const firstPageFailed = ref(false)
 
   if (!Number(params[pageKey])) params[pageKey] = 1
   if (!Number(params[sizeKey])) params[sizeKey] = 10
 
-  // Only the latest request may write the list: an older reply never overwrites a newer one.
-  let latest = 0
+  // Only the latest request may write the list, or clear its loading flags.
+  const latest = useLatest()
 
   async function load(extra?: PageQuery | (() => PageQuery)): Promise<Outcome> {
-    const id = ++latest
+    const current = latest.begin()
     const over = typeof extra === 'function' ? extra() : extra
     const query: PageQuery = { ...params, ...(over ?? {}) }
     const more = Number(query[pageKey]) > 1
@@ -66,36 +79,37 @@ export function useList<Row = any>(loader: PageLoader, options: ListHookOptions<
     else {
       isLoading.value = true
       isLoadMore.value = false
+      firstPageFailed.value = false
       data.value = []
     }
     try {
       const reply = await loader(query)
-      if (id !== latest) return 'stale'
-      const found = reply?.[dataKey]
-      const rows: Row[] = Array.isArray(found) ? found : []
+      if (!current()) return 'stale'
+      const rows = rowsOf(pick(reply), isRow)
       data.value = more ? [...data.value, ...rows] : rows
-      total.value = Number(reply?.[totalKey] ?? 0) || 0
+      total.value = Number(totalOf(reply) ?? 0) || 0
       if (needPromotionList && rows.length) {
         try {
           const map = await getPromotionList({
             products: rows.map((r) => ({ product_id: (r as { product_id: number }).product_id })),
             from: 'list',
           })
-          if (id === latest) promotionList.value = { ...promotionList.value, ...map }
+          if (current()) promotionList.value = { ...promotionList.value, ...map }
         } catch (e) {
           console.error('获取促销信息失败:', e)
         }
-        if (id !== latest) return 'stale'
+        if (!current()) return 'stale'
       }
       manageData?.(data.value)
       return 'ok'
     } catch (e) {
-      if (id !== latest) return 'stale'
-      error.value = asError(e)
+      if (!current()) return 'stale'
+      error.value = toError(e)
+      if (!more) firstPageFailed.value = true
       console.error('获取列表数据失败:', e)
       return 'failed'
     } finally {
-      if (id === latest) {
+      if (current()) {
         isLoading.value = false
         isLoadMore.value = false
       }
@@ -105,6 +119,12 @@ export function useList<Row = any>(loader: PageLoader, options: ListHookOptions<
   /** Loads one page; `extra` overrides the parameters for this load only. Always resolves. */
   async function getList(extra?: PageQuery | (() => PageQuery)): Promise<void> {
     await load(extra)
+  }
+
+  /** Page 1 again, as after a change of filters or a tap on "重试". */
+  function reload(): Promise<void> {
+    params[pageKey] = 1
+    return getList()
   }
 
   /** The next page, when there is one and nothing is loading. */
@@ -122,11 +142,18 @@ export function useList<Row = any>(loader: PageLoader, options: ListHookOptions<
     data.value = []
     total.value = 0
     error.value = undefined
+    firstPageFailed.value = false
     params[pageKey] = 1
   }
+
+  /**
+   * The failure of a first page, once it has ended: a page shows it with "重试" (`reload`) in place of the
+   * list. A later page that fails keeps the rows and is asked for again at the next reach-bottom instead.
+   */
+  const firstPageError = computed(() => (firstPageFailed.value && !isLoading.value ? error.value : undefined))
 
   if (needReachBottom) onReachBottom(() => void reachBottom())
   if (immediate) void getList()
 
-  return { data, promotionList, total, isLoading, isLoadMore, error, getList, reachBottom, resetState }
+  return { data, promotionList, total, isLoading, isLoadMore, error, firstPageError, getList, reload, reachBottom, resetState }
 }

@@ -52,12 +52,15 @@ export interface SearchFilterReply {
   filter_selected?: { brand?: string }
 }
 
-/** One row of shop/shop/list. */
+/** One shop of "shop/shop/list": the shop street's rows and the search results' shop card. */
 export interface ShopListEntry {
   shop_id: number
   shop_logo: string
   shop_title: string
+  /** products on sale */
   listing_count: number
+  /** followers */
   collect_count: number
-  listing_product: { product_id: number; pic_url: string; product_price: string }[]
+  /** a few of its products; a product may come without its price */
+  listing_product?: { product_id: number; pic_url: string; product_price?: string }[]
 }

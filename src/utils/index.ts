@@ -16,6 +16,7 @@ import { serverBaseUrl } from '@/settings'
 import { useConfigStore } from '@/store/config'
 import { isHttpUrl } from './link'
 
+export { deepCopy } from './deepCopy'
 export { isHttpUrl, navigateByUrl, resolveLinkUrl, baseLinkTable, queryText, WEBVIEW_ROUTE } from './link'
 export type { LinkObject, NavigateByUrlRequest, NavigateMode } from './link'
 

@@ -3,20 +3,11 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { flush } from '@/test/page'
-import type { ProductCard, PromotionMap } from '@/types/product'
+import { productCard } from '@/test/products'
+import type { PromotionMap } from '@/types/product'
 import Masonry from './index.vue'
-import { isSoldOut, productDetailUrl } from './card'
 
-const card = (id: number, over: Partial<ProductCard> = {}): ProductCard => ({
-  product_id: id,
-  product_name: `商品${id}`,
-  pic_thumb: `images/p${id}.png`,
-  product_price: '10.00',
-  market_price: '12.00',
-  product_stock: 5,
-  product_sku: [],
-  ...over,
-})
+const card = productCard
 const cards = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
 
 // Real timers: long enough for a short list to be fed in full.
@@ -26,7 +17,7 @@ const fed = async () => {
 }
 
 const column = (w: ReturnType<typeof mount>, side: 'left' | 'right') =>
-  w.findAll(`.masonry__column--${side} .masonry-card__name`).map((n) => n.text())
+  w.findAll(`.masonry__column--${side} .product-card__name`).map((n) => n.text())
 
 describe('masonry feed', () => {
   afterEach(() => {
@@ -84,37 +75,19 @@ describe('masonry feed', () => {
 })
 
 describe('masonry cards', () => {
-  it.each([
-    ['no SKUs and no stock', card(1, { product_sku: [], product_stock: 0 }), true],
-    ['no SKUs, stock left', card(1, { product_sku: [], product_stock: 3 }), false],
-    ['SKUs all at 0, whatever the product stock', card(1, { product_stock: 9, product_sku: [{ sku_stock: 0 }, { sku_stock: -1 }] }), true],
-    ['one SKU of two with stock 1', card(1, { product_stock: 0, product_sku: [{ sku_stock: 0 }, { sku_stock: 1 }] }), false],
-  ])('sold out: %s', (_name, row, soldOut) => {
-    expect(isSoldOut(row)).toBe(soldOut)
-  })
-
   const promotions: PromotionMap = {
     5: { activity_info: [{ promotion_id: 1, type: 3, data: {}, sku_ids: [51, 52] }, { promotion_id: 2, type: 1, data: {}, sku_ids: [53] }] },
-    6: { activity_info: [{ promotion_id: 3, type: 2, data: {}, sku_ids: [] }] },
   }
-  it.each([
-    ['at the first SKU of the first promotion', card(5), '', '/pages/productDetail/index?id=5&sku_id=51'],
-    ['without a SKU when the promotion names none', card(6), '', '/pages/productDetail/index?id=6'],
-    ['without a SKU when it has no promotion', card(7), '', '/pages/productDetail/index?id=7'],
-    ['as the exchange offer', card(7, { id: 70 }), 'exchange', '/pages/productDetail/index?id=70&type=exchange'],
-  ])('opens the detail page %s', (_name, row, type, url) => {
-    expect(productDetailUrl(row, promotions, type)).toBe(url)
-  })
 
   it('draws badges only for the products the promotion map holds, and no badge row for an empty map', async () => {
     const w = mount(Masonry, { props: { commodityList: [card(5), card(7)], promotionList: promotions } })
     await fed()
     const [five, seven] = w.findAll('.masonry-card')
     expect(five.findAll('.activity-card').map((b) => b.text())).toEqual(['满减', '秒杀价'])
-    expect(seven.find('.masonry-card__badges').exists()).toBe(false)
+    expect(seven.find('.product-card__badges').exists()).toBe(false)
     const plain = mount(Masonry, { props: { commodityList: [card(5)] } })
     await flush()
-    expect(plain.find('.masonry-card__badges').exists()).toBe(false)
+    expect(plain.find('.product-card__badges').exists()).toBe(false)
   })
 
   it('shows the points price for exchange offers and the shop row only when the product names a shop', async () => {
@@ -125,9 +98,9 @@ describe('masonry cards', () => {
       },
     })
     await flush()
-    expect(w.find('.masonry-card__price').text()).toContain('+')
-    expect(w.find('.masonry-card__points').text()).toBe('300')
-    expect(w.find('.masonry-card__cart').exists()).toBe(false)
+    expect(w.find('.product-card__price').text()).toContain('+')
+    expect(w.find('.exchange-price__points').text()).toBe('300')
+    expect(w.find('.product-card__cart').exists()).toBe(false)
     expect(w.find('[data-test="shop-row"]').text()).toContain('山野茶舍')
     const noShop = mount(Masonry, { props: { commodityList: [card(2)] } })
     await flush()

@@ -32,15 +32,24 @@ describe('help-centre list', () => {
     expect(ui.loadingOpen()).toBe(0)
   })
 
-  it('a failed load shows the empty state and no tabs, and closes the indicator', async () => {
+  it.each([
+    ['a refusal', { data: { errcode: 1, message: '帮助中心维护中' } }, '帮助中心维护中'],
+    ['categories of the wrong type', { data: { errcode: 0, filter_result: ['新手指南'] } }, '服务器返回异常，请稍后重试'],
+  ])('%s shows the failure with "重试" and no tabs, closes the indicator, and "重试" loads it', async (_name, answer, text) => {
     quiet()
     const ui = useRecordingUi()
-    useFakeFetch().reply('article/category/index_bzzx_list', { errcode: 1, message: 'no' })
+    const server = useFakeFetch()
+    server.reply('article/category/index_bzzx_list', { filter_result: [{ article_category_name: '指南', articles: [row(1)] }] })
+    server.replyOnce('article/category/index_bzzx_list', answer)
     const { wrapper } = await mountPage(IssueList)
     expect(wrapper.find('.van-tabs').exists()).toBe(false)
-    expect(wrapper.find('.van-empty').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    expect(wrapper.get('.load-failed').text()).toContain(text)
     expect(ui.loadingOpen()).toBe(0)
     expect(ui.toasts()).toEqual([])
+    await wrapper.get('.load-failed button').trigger('click')
+    await flush()
+    expect(wrapper.findAll('.article-row')).toHaveLength(1)
   })
 })
 
@@ -129,6 +138,17 @@ describe('news list', () => {
     const titles = wrapper.findAll('.article-row__title').map((t) => t.text())
     expect(titles).toHaveLength(shown)
     expect(titles[0]).toBe('文章1')
+  })
+
+  it('a failed first page shows the failure with "重试", which loads the list', async () => {
+    quiet()
+    const server = serve(3)
+    server.replyOnce('article/article/list', { raw: '<html>500</html>', status: 500 })
+    const { wrapper } = await mountPage(NewsList, { query: { id: 'zxzx' } })
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    await wrapper.get('.load-failed button').trigger('click')
+    await flush()
+    expect(wrapper.findAll('.article-row')).toHaveLength(3)
   })
 
   it('a failed later page is asked for again at the next bottom, and the rows stay', async () => {

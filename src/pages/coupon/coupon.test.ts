@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { recordNavigateTo } from '@/test/routes'
 import { flush, mountPage } from '@/test/page'
@@ -94,10 +94,29 @@ describe('coupon centre', () => {
     expect(ui.loadingOpen()).toBe(0)
   })
 
-  it('shows the empty state once a load has ended without rows, also after a failed load', async () => {
-    server.reply('user/coupon/get_list', { errcode: 1, message: 'boom' })
+  it('shows the empty state once a load has ended without rows', async () => {
+    server.reply('user/coupon/get_list', { errcode: 0, filter_result: [], total: 0 })
     const { wrapper } = await mountPage(CouponPage)
     expect(wrapper.find('.coupon-page__empty').text()).toBe('暂无优惠券！')
+  })
+
+  it.each([
+    ['a refusal', { data: { errcode: 1, message: '活动太火爆了' } }, '活动太火爆了'],
+    ['an HTML error page', { raw: '<html>502</html>', status: 502 }, '服务器返回异常，请稍后重试'],
+    ['rows of the wrong type', { data: { errcode: 0, filter_result: [0, '券'], total: 2 } }, '服务器返回异常，请稍后重试'],
+  ])('shows %s as a failure with "重试", not as "暂无优惠券！" or a ghost card', async (_name, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const ui = useRecordingUi()
+    server.reply('user/coupon/get_list', { errcode: 0, filter_result: [coupon(1)], total: 1 })
+    server.replyOnce('user/coupon/get_list', answer)
+    const { wrapper } = await mountPage(CouponPage)
+    expect(wrapper.find('.coupon-page__empty').exists()).toBe(false)
+    expect(wrapper.findAll('.coupon-card')).toHaveLength(0)
+    expect(wrapper.get('.load-failed').text()).toContain(text)
+    expect(ui.loadingOpen()).toBe(0)
+    await wrapper.get('.load-failed button').trigger('click')
+    await flush()
+    expect(wrapper.findAll('.coupon-card')).toHaveLength(1)
   })
 })
 

@@ -53,7 +53,7 @@ describe('coupon detail', () => {
     expect(server.to('user/coupon/detail').map((r) => r.query)).toEqual([{ id: '4' }])
     expect(server.to('cart/cart/get_coupon_discount').map((r) => r.url)).toEqual([expect.stringMatching(/get_coupon_discount\?coupon_id=4$/)])
     expect(wrapper.find('.coupon-detail__hint').text()).toBe('还需19.90元，即可用券下单立减30.00元，快去选购商品参与优惠活动')
-    expect(wrapper.findAll('.coupon-product__mark').map((m) => m.text())).toEqual(['已售罄', '已下架'])
+    expect(wrapper.findAll('.product-card__mark').map((m) => m.text())).toEqual(['已售罄', '已下架'])
     expect(wrapper.find('.coupon-detail__validity').text()).toBe('有效期：2099-06-30')
   })
 
@@ -132,12 +132,18 @@ describe('coupon detail', () => {
     $emit('coupon-search-return', '茶')
     await flush()
     expect(ui.toasts()).toContain('搜索服务繁忙')
+    // a failed first page is the failure with "重试", not the empty state
+    expect(wrapper.find('.empty-box').exists()).toBe(false)
+    await wrapper.get('.load-failed button').trigger('click')
+    await flush()
+    expect(wrapper.findAll('.coupon-product')).toHaveLength(3)
+    expect(productQueries().at(-1)).toMatchObject({ page: '1', keyword: '茶' })
   })
 
   it('quick add loads a product once however often it is tapped, and again after the selector closed', async () => {
     const gate = server.holdNext('product/product/detail')
     const { wrapper } = await open()
-    const cart = () => wrapper.findAll('.coupon-product__cart')[0]
+    const cart = () => wrapper.findAll('[data-test="quick-add"]')[0]
     await cart().trigger('click')
     await cart().trigger('click')
     await flush()

@@ -61,11 +61,15 @@ describe('points-exchange list', () => {
     ])
   })
 
-  it('a failed first page shows the empty state', async () => {
+  it('a failed first page shows the failure with "重试", which loads the offers', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const server = useFakeFetch()
-    server.reply('product/exchange/list', { errcode: 1, message: '失败' })
+    const server = serve(3)
+    server.replyOnce('product/exchange/list', { data: { errcode: 1, message: '活动太火爆了' } })
     const { wrapper } = await mountPage(ExchangeList)
-    expect(wrapper.find('.van-empty').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    expect(wrapper.get('.load-failed').text()).toContain('活动太火爆了')
+    await wrapper.get('.load-failed button').trigger('click')
+    await flush()
+    expect(wrapper.findAll('.exchange-card')).toHaveLength(3)
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { useConfigStore } from '@/store/config'
 import { useTabbarStore } from '@/store/tabbar'
@@ -107,15 +107,39 @@ describe('category layout 1', () => {
     expect(wrapper.findAll('[data-test="cate-child"]').map((g) => g.find('.cate-one__heading').text())).toEqual(['服装'])
   })
 
-  it('keeps the column working when the hot categories fail, and shows 推荐 alone when the tree fails', async () => {
+  it.each([
+    ['the tree', 'category/category/all', { data: { errcode: 1, message: '分类服务繁忙' } }, '分类服务繁忙'],
+    ['the tree', 'category/category/all', { raw: '<html>500</html>', status: 500 }, '服务器返回异常，请稍后重试'],
+    ['the tree', 'category/category/all', { data: { errcode: 0, category_tree: [{ category_name: '数码' }] } }, '服务器返回异常，请稍后重试'],
+    ['the hot categories', 'category/category/hot', { data: { errcode: 0, category: 'hot' } }, '服务器返回异常，请稍后重试'],
+  ])('shows a failure of %s with "重试", which brings the column and the hot categories', async (_name, endpoint, answer, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const server = serve()
-    server.replyOnce('category/category/hot', { data: { errcode: 1, message: 'x' } })
-    server.replyOnce('category/category/all', { data: { errcode: 1, message: 'x' } })
+    server.replyOnce(endpoint, answer)
     useConfigStore().setFlags({ category_decorate_type: 1 })
     const { wrapper } = await mountPage(CatePage, { route: 'pages/productCate/index' })
     await flush(6)
-    expect(entries(wrapper).map((e) => e.text())).toEqual(['推荐'])
-    expect(wrapper.find('.cate-one__loading').exists()).toBe(true)
+    expect(wrapper.get('.load-failed').text()).toContain(text)
+    await wrapper.get('.load-failed button').trigger('click')
+    await flush(6)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(entries(wrapper).map((e) => e.text())).toEqual(['推荐', '数码', '服饰鞋包', '美妆个护'])
+    expect(wrapper.findAll('[data-test="hot-categories"] .cate-one__name')).toHaveLength(2)
+    expect(server.to(endpoint)).toHaveLength(2)
+  })
+
+  it('keeps a chosen category working when only the hot categories failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const server = serve()
+    server.replyOnce('category/category/hot', { data: { errcode: 1, message: 'x' } })
+    useConfigStore().setFlags({ category_decorate_type: 1 })
+    const { wrapper } = await mountPage(CatePage, { query: { category_id: '2' }, route: 'pages/productCate/index' })
+    await flush(6)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="cate-child"]')).toHaveLength(1)
+    await entries(wrapper)[0].trigger('click')
+    await flush()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
   })
 })
 
@@ -174,6 +198,40 @@ describe.each([2, 3])('category layout %i', (type) => {
     expect(wrapper.find('.van-empty').text()).toContain('暂无数据')
   })
 
+  it.each([
+    ['the top level', 'category/category/list', { data: { errcode: 1, message: '分类服务繁忙' } }],
+    ['the products', 'product/product/list', { raw: '<html>500</html>', status: 500 }],
+    ['the products', 'product/product/list', { data: { errcode: 0, filter_result: [{ product_name: '无编号' }], total: 1 } }],
+  ])('shows a failure of %s in the list area with "重试", which brings the products', async (_name, endpoint, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const server = serve()
+    server.replyOnce(endpoint, answer)
+    useConfigStore().setFlags({ category_decorate_type: type })
+    const { wrapper } = await mountPage(CatePage, { route: 'pages/productCate/index' })
+    await flush(6)
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+    await wrapper.get('.load-failed button').trigger('click')
+    await flush(6)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(menu(wrapper)[0].classes()).toContain('is-active')
+    expect(server.to('product/product/list').at(-1)?.query).toEqual({ category_id: '1', page: '1', size: '10' })
+    expect(wrapper.find('[data-test="cate-scroll"]').exists()).toBe(true)
+  })
+
+  it('shows a failed strip for a new top-level category, and "重试" lists that category', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { wrapper, server, listed } = await open(type)
+    server.replyOnce('category/category/list', { error: 'Failed to fetch' })
+    await menu(wrapper)[1].trigger('click')
+    await flush(6)
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    await wrapper.get('.load-failed button').trigger('click')
+    await flush(6)
+    expect(strip(wrapper).map((e) => e.text())).toEqual(['全部商品', '服装'])
+    expect(listed().at(-1)).toEqual({ category_id: '2', page: '1', size: '10' })
+  })
+
   it('goes home by the home button and marks the home tab', async () => {
     const tabbar = useTabbarStore()
     tabbar.tabbarList = [
@@ -197,9 +255,9 @@ describe('category layout 3 rows', () => {
     server.reply('product/product/detail', { item: { product_id: 1003, product_stock: 4, product_type: 1 }, attr_list: { spe: [], extra: [] }, sku_list: [] })
     server.reply('product/product/get_product_availability', { price: '9.90', stock: 4, promotion: [] })
     const rows = wrapper.findAll('[data-test="cate-row"]')
-    expect(rows[0].find('.cate-row__state').text()).toBe('已售罄')
-    expect(rows[1].find('.cate-row__state').text()).toBe('已下架')
-    expect(rows[2].find('.cate-row__state').exists()).toBe(false)
+    expect(rows[0].find('.product-card__mark').text()).toBe('已售罄')
+    expect(rows[1].find('.product-card__mark').text()).toBe('已下架')
+    expect(rows[2].find('.product-card__mark').exists()).toBe(false)
     await rows[2].find('[data-test="quick-add"]').trigger('click')
     await flush()
     expect(rows[2].find('.van-loading').exists()).toBe(true)

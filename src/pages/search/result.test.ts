@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { useRecordingUi } from '@/test/ui'
 import { flush, mountPage } from '@/test/page'
@@ -144,7 +144,7 @@ describe('search results: sorting', () => {
     await new Promise((r) => setTimeout(r, 80))
     await flush()
     expect(server.to('search/search/get_product').map((r) => r.query.sort)).toEqual([undefined, 'sales'])
-    expect(wrapper.findAll('.masonry-card__name').map((n) => n.text())).toEqual(['商品901', '商品902'])
+    expect(wrapper.findAll('.product-card__name').map((n) => n.text())).toEqual(['商品901', '商品902'])
   })
 })
 
@@ -247,5 +247,39 @@ describe('search results: filter popup', () => {
     await flush()
     expect(ui.toasts()).toContain('筛选条件加载失败')
     expect(server.to('search/search/get_product')).toHaveLength(1)
+  })
+})
+
+describe('search results: a failed load', () => {
+  it.each([
+    ['an HTML error page', { raw: '<html><body>502 Bad Gateway</body></html>', status: 500 }],
+    ['garbage', { raw: 'not json at all' }],
+    ['rows of the wrong type', { data: { errcode: 0, product_list: ['商品1', 2], total: 2 } }],
+    ['a failed transport', { error: 'Failed to fetch' }],
+  ])('shows %s as a failure with "重试", never as an empty list, and "重试" brings the rows', async (_name, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const server = serve()
+    server.replyOnce('search/search/get_product', answer)
+    const { wrapper } = await mountPage(Result, { route: 'pages/search/result' })
+    await flush()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    expect(wrapper.find('.empty-box').exists()).toBe(false)
+    await wrapper.get('.load-failed button').trigger('click')
+    await new Promise((r) => setTimeout(r, 80))
+    await flush()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.product-card__name').map((n) => n.text())).toEqual(['商品101', '商品102'])
+    expect(server.to('search/search/get_product').map((r) => r.query.page)).toEqual(['1', '1'])
+  })
+
+  it('leaves out the price of a shop card product that came without one', async () => {
+    const server = serve()
+    server.reply('shop/shop/list', {
+      item: [{ shop_id: 2, shop_title: '山野茶舍', shop_logo: '', listing_count: 2, collect_count: 1, listing_product: [{ product_id: 4, pic_url: '', product_price: '59.00' }, { product_id: 5, pic_url: '' }] }],
+    })
+    const { wrapper } = await mountPage(Result, { query: { keyWords: '山野' }, route: 'pages/search/result' })
+    await flush()
+    const products = wrapper.findAll('.shop-info__product')
+    expect(products.map((p) => p.find('.format-price').exists())).toEqual([true, false])
   })
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '@/platform'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
@@ -66,5 +66,23 @@ describe('shop street', () => {
     const { wrapper } = await mountPage(ShopStreet)
     expect(wrapper.find('.shop-street__shop').exists()).toBe(false)
     expect(wrapper.find('.loading-box').exists()).toBe(false)
+  })
+})
+
+describe('a failed load of the shop pages', () => {
+  it.each([
+    ['the shop street', ShopStreet, 'shop/shop/list', { item: [{ shop_id: 1, shop_title: '山野茶舍', shop_logo: '', listing_count: 0, collect_count: 0 }], total: 1 }, '.shop-street__shop'],
+    ['the shop categories', ShopCategory, 'shop/category/tree', { list: [{ category_id: 5, category_name: '茶叶' }] }, '.shop-category__group'],
+  ])('%s shows the failure with "重试", which loads the rows', async (_name, Page, endpoint, good, rows) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const server = useFakeFetch()
+    server.reply(endpoint, good)
+    server.replyOnce(endpoint, { data: { errcode: 0, item: '店铺', list: '分类' } })
+    const { wrapper } = await mountPage(Page, { query: { shop_id: '2' } })
+    expect(wrapper.get('.load-failed').text()).toContain('服务器返回异常，请稍后重试')
+    await wrapper.get('.load-failed button').trigger('click')
+    await flush()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.findAll(rows)).toHaveLength(1)
   })
 })
