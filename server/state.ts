@@ -28,6 +28,52 @@ export interface Fixtures {
   /** user id → ids of the favourite products */
   collects: Record<string, number[]>
   service: typeof import('./fixtures/service.json')
+  /** provinces, their cities and districts; postcodes on the deepest level */
+  regions: RegionNode[]
+  /** user id → the addresses a shopper starts with */
+  addressBook: Record<string, AddressSeed[]>
+}
+
+/** One region of the tree; a region without `children` is the deepest of its branch. */
+export interface RegionNode {
+  region_id: number
+  region_name: string
+  postcode: string
+  children?: RegionNode[]
+}
+
+/** A receiver address as the fixtures give it: the names of the regions are the tree's. */
+export interface AddressSeed {
+  consignee: string
+  mobile: string
+  region_ids: number[]
+  address: string
+  postcode: string
+  idcard_num: string
+  idcard_photof: string
+  idcard_photob: string
+  is_default: number
+  is_selected: number
+}
+
+/** A receiver address of a shopper. */
+export interface AddressRecord extends AddressSeed {
+  address_id: number
+  region_names: string[]
+  /** the region names as one text */
+  region_name: string
+}
+
+/** The custom sender a shopper stored; `isopen` 1 when it is used instead of the mall's own. */
+export interface SenderRecord {
+  country: string
+  name: string
+  mob_phone: string
+  city: string
+  adress: string
+  street_number: string
+  postcode: string
+  isopen: number
 }
 
 export type UserRecord = Fixtures['users'][number]
@@ -91,6 +137,10 @@ export interface Runtime {
   carts: Record<number, Cart>
   /** user id → ids of the followed shops */
   shopFollows: Record<number, number[]>
+  /** user id → receiver addresses, taken from `addressBook` on first use */
+  addresses: Record<number, AddressRecord[]>
+  /** user id → the stored sender */
+  senders: Record<number, SenderRecord>
   /** the last id handed out per kind of record */
   counters: Record<string, number>
 }
@@ -105,6 +155,8 @@ function createRuntime(): Runtime {
     accountSession: { mobileKeys: {}, validated: [], wechat: {} },
     carts: {},
     shopFollows: {},
+    addresses: {},
+    senders: {},
     counters: {},
   }
 }
