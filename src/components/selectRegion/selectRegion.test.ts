@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useFakeFetch } from '@/test/fakeFetch'
+import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import SelectRegion from './index.vue'
@@ -42,7 +42,7 @@ describe('selectRegion', () => {
 
   beforeEach(() => {
     server = useFakeFetch()
-    server.reply('sys/region/get_region', (req) => ({ errcode: 0, region_list: levelsFor(req.query.region_ids) }))
+    server.reply('sys/region/get_region', (req: RecordedRequest) => ({ errcode: 0, region_list: levelsFor(req.query.region_ids) }))
     log = []
   })
   afterEach(() => w?.unmount())
