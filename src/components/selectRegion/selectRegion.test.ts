@@ -116,7 +116,7 @@ describe('selectRegion', () => {
     await open(bound)
     await w.findAll('.select-region__tab')[0].trigger('click')
     await choose('浙江省')
-    await w.find('.van-popup__close-icon').trigger('click')
+    await w.find('.select-region__close').trigger('click')
     await flush()
     expect(log).toEqual([['update:show', false]])
     expect(bound).toEqual([440000, 440300, 440305])
