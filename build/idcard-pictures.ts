@@ -78,26 +78,10 @@ function draw(shader: Shader): Buffer {
   })
 }
 
+const SIDES: [string, (x: number, y: number) => boolean, [number, number, number][]][] = [
+  ['idcardf.png', portrait, [[40, 60, 150], [40, 100, 110], [40, 250, 230], [40, 290, 180]]],
+  ['idcardb.png', emblem, [[190, 70, 300], [190, 110, 220], [40, 250, 440], [40, 290, 320]]],
+]
+
 mkdirSync(OUT, { recursive: true })
-writeFileSync(
-  join(OUT, 'idcardf.png'),
-  draw(
-    card(portrait, [
-      [40, 60, 150],
-      [40, 100, 110],
-      [40, 250, 230],
-      [40, 290, 180],
-    ]),
-  ),
-)
-writeFileSync(
-  join(OUT, 'idcardb.png'),
-  draw(
-    card(emblem, [
-      [190, 70, 300],
-      [190, 110, 220],
-      [40, 250, 440],
-      [40, 290, 320],
-    ]),
-  ),
-)
+for (const [name, figure, lines] of SIDES) writeFileSync(join(OUT, name), draw(card(figure, lines)))

@@ -175,7 +175,7 @@ describe('address form page', () => {
       await photo(1, BACK)
       await fill()
       // a region whose deepest level has no postcode empties the field
-      await w.find('.address-form__region').trigger('click')
+      await w.find('.address-form__region input').trigger('click')
       await flush()
       for (const name of ['北京市', '朝阳区']) {
         await w.findAll('.select-region__option').find((o) => o.text() === name)!.trigger('click')
