@@ -31,6 +31,10 @@ export interface Fixtures {
   memberDecorate: typeof import('./fixtures/memberDecorate.json')
   /** user id → the order counters of the member home, until the server holds orders to count */
   orderCounts: Record<string, OrderStatusCounts>
+  /** provinces, their cities and districts; postcodes on the deepest level */
+  regions: RegionNode[]
+  /** user id → the addresses a shopper starts with */
+  addressBook: Record<string, AddressSeed[]>
 }
 
 /** How many of a shopper's orders wait in each state. */
@@ -39,6 +43,48 @@ export interface OrderStatusCounts {
   await_shipping: number
   await_received: number
   await_comment: number
+}
+
+/** One region of the tree; a region without `children` is the deepest of its branch. */
+export interface RegionNode {
+  region_id: number
+  region_name: string
+  postcode: string
+  children?: RegionNode[]
+}
+
+/** A receiver address as the fixtures give it: the names of the regions are the tree's. */
+export interface AddressSeed {
+  consignee: string
+  mobile: string
+  region_ids: number[]
+  address: string
+  postcode: string
+  idcard_num: string
+  idcard_photof: string
+  idcard_photob: string
+  is_default: number
+  is_selected: number
+}
+
+/** A receiver address of a shopper. */
+export interface AddressRecord extends AddressSeed {
+  address_id: number
+  region_names: string[]
+  /** the region names as one text */
+  region_name: string
+}
+
+/** The custom sender a shopper stored; `isopen` 1 when it is used instead of the mall's own. */
+export interface SenderRecord {
+  country: string
+  name: string
+  mob_phone: string
+  city: string
+  adress: string
+  street_number: string
+  postcode: string
+  isopen: number
 }
 
 export type UserRecord = Fixtures['users'][number]
@@ -176,6 +222,10 @@ export interface Runtime {
   orders: OrderRecord[]
   /** payment id → payment */
   payments: Record<string, PaymentRecord>
+  /** user id → receiver addresses, taken from `addressBook` on first use */
+  addresses: Record<number, AddressRecord[]>
+  /** user id → the stored sender */
+  senders: Record<number, SenderRecord>
   /** the last id handed out per kind of record */
   counters: Record<string, number>
 }
@@ -192,6 +242,8 @@ function createRuntime(): Runtime {
     shopFollows: {},
     orders: [],
     payments: {},
+    addresses: {},
+    senders: {},
     counters: {},
   }
 }

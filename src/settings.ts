@@ -14,3 +14,23 @@ export const emojiBaseUrl: string = String(env.VITE_EMOJI_BASE_URL || serverBase
 function withSlash(url: string) {
   return url.endsWith('/') ? url : `${url}/`
 }
+
+/** The mall's own sender, used for parcels unless a shopper switches on a sender of their own. */
+export const defaultSender = {
+  country: 'Germany',
+  company: 'Quorlo Logistics GmbH',
+  street: 'Hanauer Landstraße 291',
+  postcodeCity: '60314 Frankfurt am Main',
+  phone: '+49 69 24753180',
+}
+
+/** Sample values of the sender's fields, shown as placeholders while the shopper's own sender is off. */
+export const senderSamples = {
+  country: 'Germany',
+  name: 'Muster Handel GmbH',
+  mob_phone: '+4915112345678',
+  city: 'Berlin',
+  adress: 'Friedrichstraße',
+  street_number: '123',
+  postcode: '10117',
+}

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { fail, type Ctx, type ServerApi } from '../api.ts'
+import { saveSender } from '../lib/sender.ts'
 import { checkPasswordHash, sendSmsCode, takeSmsCode, takeVerifyToken } from '../lib/signin.ts'
 import { newUser, setPassword, text, userByMobile } from '../lib/users.ts'
 import type { State, UserRecord } from '../state.ts'
@@ -107,7 +108,8 @@ export default function account(api: ServerApi) {
 
   api.post(
     'user/user/update_information',
-    ({ body, user }) => {
+    ({ state, body, user }) => {
+      if (text(body.type) === 'sender') return saveSender(state, user!, body)
       const me = user! as UserRecord & Record<string, unknown>
       if ('nickname' in body) {
         const nickname = text(body.nickname)

@@ -1,5 +1,6 @@
 import type { ServerApi } from '../api.ts'
+import { withSender } from '../lib/sender.ts'
 
 export default function user(api: ServerApi) {
-  api.get('user/user/detail', ({ user }) => ({ item: user }), { auth: true })
+  api.get('user/user/detail', ({ state, user }) => ({ item: withSender(state, user!) }), { auth: true })
 }

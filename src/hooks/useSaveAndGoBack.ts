@@ -1,0 +1,42 @@
+import { ref } from 'vue'
+import { $emit, navigateBack, redirectTo, showToast } from '@/platform'
+import { errorMessage } from '@/utils/error'
+import type { ReplyData } from '@/utils/request'
+import { useLater } from './useLater'
+
+/**
+ * The end of a form that reports back to the page below: the server's message, a second later back to that
+ * page, then "refreshData" for it. `busy` holds from the request until the page is gone, so a double tap
+ * sends one request and nothing is sent again while the page leaves. A form opened as the only page has
+ * nowhere to go back to: it goes to `fallbackUrl` when given, else it stays and can be sent again.
+ */
+export function useSaveAndGoBack(options: { fallbackUrl?: string } = {}) {
+  const busy = ref(false)
+  const later = useLater()
+
+  function goBack() {
+    void navigateBack({
+      success: () => $emit('refreshData'),
+      fail: () => {
+        if (options.fallbackUrl) void redirectTo({ url: options.fallbackUrl, fail: () => (busy.value = false) })
+        else busy.value = false
+      },
+    })
+  }
+
+  async function save(send: () => Promise<ReplyData>, context = 'save') {
+    if (busy.value) return
+    busy.value = true
+    try {
+      const reply = await send()
+      if (reply.message) void showToast({ title: reply.message, icon: 'none', duration: 1000 })
+      later(1000, goBack)
+    } catch (e) {
+      console.error(`[${context}]`, e)
+      void showToast({ title: errorMessage(e), icon: 'none', duration: 1000 })
+      busy.value = false
+    }
+  }
+
+  return { busy, save }
+}
