@@ -23,7 +23,10 @@ describe('sanitizeHtml', () => {
   it('removes event handlers and keeps the picture', () => {
     const img = parse('<img src="https://cdn.test/a.png" onerror="alert(1)" onload="alert(2)">').querySelector('img')!
     expect(img.getAttribute('src')).toBe('https://cdn.test/a.png')
-    expect([...img.attributes].map((a) => a.name)).toEqual(['src'])
+    expect([...img.attributes].map((a) => [a.name, a.value])).toEqual([
+      ['src', 'https://cdn.test/a.png'],
+      ['alt', ''],
+    ])
   })
 
   it('removes javascript: addresses, also disguised ones', () => {
@@ -46,6 +49,7 @@ describe('sanitizeHtml', () => {
     const box = parse(html)
     expect(box.querySelector('div')!.getAttribute('style')).toContain('text-align')
     expect(box.querySelector('img')!.getAttribute('src')).toBe('/storage/d.jpg')
+    expect(parse('<img src="/storage/size.png" alt="尺码表">').querySelector('img')!.getAttribute('alt')).toBe('尺码表')
     expect(box.querySelector('td')!.textContent).toBe('尺寸')
   })
 

@@ -10,7 +10,7 @@ describe('rich-text', () => {
       props: { html: '<p style="text-align:center">好物<img src="/storage/a.png" onerror="window.__hit=1"></p><script>window.__hit=2</script>' },
     })
     expect(wrapper.find('p').attributes('style')).toContain('text-align: center')
-    expect(wrapper.find('img').attributes()).toEqual({ src: '/storage/a.png' })
+    expect(wrapper.find('img').attributes()).toEqual({ src: '/storage/a.png', alt: '' })
     expect(wrapper.find('script').exists()).toBe(false)
   })
 
