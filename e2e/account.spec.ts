@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 import { receiveSmsCode } from './sms.ts'
 
@@ -11,10 +12,11 @@ const stack = (page: Page) =>
   page.evaluate(() => ((window as any).__quorlo.platform.getCurrentPages() as { fullPath: string }[]).map((p) => p.fullPath))
 const topPath = async (page: Page) => (await stack(page)).at(-1)
 
-/** A screenshot once the toasts of earlier steps have gone. */
+/** A screenshot once the toasts of earlier steps have gone; what it shows is checked with axe-core. */
 async function screen(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   await shot(page, name)
+  await expectAccessible(page)
 }
 
 async function open(page: Page, url: string) {
@@ -342,5 +344,6 @@ test.describe('WeChat login popup in the mini program', () => {
     expect(await topPath(page)).toBe('/pages/login/index?type=password')
     await expect(activePage(page).locator('.login__heading')).toHaveText('账号登录')
     await expect(page.locator('.wechart-login')).toBeHidden()
+    await expectAccessible(page)
   })
 })

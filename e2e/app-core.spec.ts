@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEFAULT_API_KEY, decryptSecret } from '../server/lib/secret.ts'
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
 
 // The test build exposes the platform layer as window.__quorlo.
@@ -90,6 +91,8 @@ test.describe('page stack', () => {
     await page.evaluate(() => window.__quorlo.platform.navigateTo({ url: '/pages/seckill/list?x=1' }))
     await expect.poll(() => visibleRoute(page)).toBe('pages/seckill/list')
     expect(await page.url()).toContain('/pages/seckill/list?x=1')
+    await expect(page.locator('.q-page--active .seckill-card').first()).toBeVisible()
+    await expectAccessible(page)
     await page.evaluate(() => window.__quorlo.platform.navigateBack())
     await expect.poll(() => visibleRoute(page)).toBe('pages/search/index')
     expect(await page.evaluate(() => (document.querySelector('.q-page--active') as HTMLElement).scrollTop)).toBe(420)
@@ -111,6 +114,8 @@ test.describe('page stack', () => {
     await p('reLaunch', '/pages/shop/list')
     expect(await routes(page)).toEqual(['/pages/shop/list'])
     await expect.poll(() => visibleRoute(page)).toBe('pages/shop/list')
+    await expect(page.locator('.q-page--active .shop-street__shop').first()).toBeVisible()
+    await expectAccessible(page)
   })
 
   test('the browser back button goes back; a reload opens the address alone', async ({ page }) => {
@@ -132,6 +137,7 @@ test.describe('page stack', () => {
     // without a token the 404 page is itself guarded, so either it or the login page shows
     await expect.poll(() => visibleRoute(page)).toMatch(/^pages\/(404|login\/index)$/)
     await shot(page, 'core-404-or-login')
+    await expectAccessible(page)
   })
 })
 
@@ -146,6 +152,8 @@ test.describe('bad replies', () => {
       await open(page)
       await expect(page.locator('.van-toast')).toBeVisible()
       await expect(page.locator('.q-page--active')).toHaveAttribute('data-route', 'pages/index/index')
+      // in the fallback palette
+      await expectAccessible(page)
     })
   }
 })

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 import { useCategoryLayout } from './pages.ts'
 
@@ -8,6 +9,8 @@ const visibleRoute = (page: Page) => active(page).getAttribute('data-route')
 
 async function searchFrom(page: Page, word: string) {
   await page.goto('/pages/search/index')
+  await expect(active(page).locator('[data-test="search-input"]')).toBeVisible()
+  await expectAccessible(page)
   await active(page).locator('[data-test="search-input"]').fill(word)
   await active(page).locator('[data-test="search-button"]').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/search/result')
@@ -53,6 +56,7 @@ test.describe('search', () => {
     await expect(active(page).locator('.masonry__column--left .masonry-card')).toHaveCount(10)
     await expect(active(page).locator('.masonry__column--right .masonry-card')).toHaveCount(10)
     await expect(active(page).locator('[data-test="shop-card"]')).toContainText('星耀手机官方旗舰店')
+    await expectAccessible(page)
 
     await scrollPageToEnd(page)
     await expect(cards).toHaveCount(40)
@@ -100,6 +104,7 @@ test.describe('search', () => {
     await popup.locator('[data-test="price-max"]').fill('5000')
     await expect(popup.locator('[data-test="filter-brand"] .is-chosen')).toHaveText('星耀')
     await shot(page, 'search-result-filter-popup')
+    await expectAccessible(page)
 
     await popup.locator('[data-test="filter-confirm"]').click()
     await expect(popup).toBeHidden()
@@ -123,6 +128,7 @@ test.describe('search', () => {
     const crumbs = active(page).locator('[data-test="crumb"]')
     await expect(crumbs).toHaveText(['手机数码', '手机通讯', '智能手机'])
     await expect(active(page).locator('.masonry-card').first()).toBeVisible()
+    await expectAccessible(page)
 
     await crumbs.nth(2).click()
     await expect(crumbs).toHaveText(['手机数码', '手机通讯'])
@@ -143,12 +149,14 @@ test.describe('category page', () => {
     const layout = active(page).locator('[data-test="cate-layout-1"]')
     await expect(layout.locator('[data-test="hot-categories"] .cate-one__tile')).toHaveCount(8)
     await shot(page, 'category-layout-1')
+    await expectAccessible(page)
 
     await layout.locator('.cate-one__entry', { hasText: '数码' }).click()
     const groups = layout.locator('[data-test="cate-child"]')
     await expect(groups.locator('.cate-one__heading')).toHaveText(['手机通讯', '手机配件', '智能设备'])
     await expect(groups.first().locator('.cate-one__name')).toHaveText(['智能手机', '老人手机'])
     await shot(page, 'category-layout-1-children')
+    await expectAccessible(page)
 
     await groups.first().locator('.cate-one__tile', { hasText: '老人手机' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/search/result')
@@ -168,6 +176,7 @@ test.describe('category page', () => {
       const items = layout.locator(type === 2 ? '.masonry-card' : '[data-test="cate-row"]')
       await expect(items).toHaveCount(10)
       await shot(page, `category-layout-${type}`)
+      await expectAccessible(page)
 
       await strip.filter({ hasText: '手机通讯' }).click()
       await expect.poll(async () => (await server.requests('product/product/list')).at(-1)?.query).toEqual({ category_id: '110', page: '1', size: '10' })
@@ -200,6 +209,7 @@ test.describe('category page', () => {
     await expect(active(page).locator('[data-test="cate-layout-1"]')).toBeVisible()
     await expect(active(page).locator('[data-test="cate-layout-3"]')).toBeVisible({ timeout: 5000 })
     await expect(active(page).locator('[data-test="cate-layout-1"]')).toHaveCount(0)
+    await expectAccessible(page)
   })
 })
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { makePicture } from '../server/lib/pictures.ts'
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 
 // The test build exposes the platform layer as window.__quorlo.
@@ -43,6 +44,7 @@ test.describe('seckill list', () => {
     await expect(cards.first()).toContainText('马上抢')
     await expect(cards.first().locator('.seckill-card__share')).toHaveText('30%')
     await shot(page, 'seckill-list')
+    await expectAccessible(page)
 
     await scrollToBottom(page)
     await expect(cards).toHaveCount(40)
@@ -65,6 +67,8 @@ test.describe('seckill list', () => {
     await soldOut.click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/productDetail/index')
     expect((await stack(page)).at(-1)).toBe('/pages/productDetail/index?id=2&sku_id=21')
+    await expect(active(page).locator('.wex-loadingpage')).toHaveCount(0)
+    await expectAccessible(page)
   })
 })
 
@@ -77,12 +81,14 @@ test.describe('points exchange', () => {
     await expect(cards.first()).toContainText('49.00')
     await expect(cards.first()).toContainText('2000')
     await shot(page, 'exchange-list')
+    await expectAccessible(page)
 
     // 800 points of the 1280 the shopper holds
     await cards.filter({ hasText: '不锈钢保温杯' }).getByRole('button', { name: '立即兑换' }).click()
     const popup = active(page).locator('.spec-popup')
     await expect(popup).toBeVisible()
     expect((await server.requests('product/exchange/detail')).map((r) => r.query.id)).toEqual(['2'])
+    await expectAccessible(page)
     await popup.getByRole('button', { name: '立即兑换' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/order/check')
     const [sent] = await server.requests('product/exchange/add_to_cart')
@@ -96,6 +102,8 @@ test.describe('points exchange', () => {
     await active(page).locator('.exchange-card', { hasText: '不锈钢保温杯' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/productDetail/index')
     expect((await stack(page)).at(-1)).toBe('/pages/productDetail/index?id=2&type=exchange')
+    await expect(active(page).locator('.wex-loadingpage')).toHaveCount(0)
+    await expectAccessible(page)
   })
 })
 
@@ -108,6 +116,7 @@ test.describe('shops', () => {
     expect((await server.requests('shop/category/tree')).map((r) => r.query)).toEqual([{ shop_id: '1' }])
     await expect(active(page).getByText('耳机音箱')).toBeVisible()
     await shot(page, 'shop-category')
+    await expectAccessible(page)
     // the frame's visit log carries the shop
     await expect.poll(async () => (await server.requests('common/log')).map((r) => r.query.shop_id)).toContain('1')
 
@@ -137,6 +146,7 @@ test.describe('shops', () => {
     await expect(shops.nth(3).locator('.shop-street__products')).toHaveCount(0)
     await expect(first.locator('.shop-street__product').first()).toHaveJSProperty('complete', true)
     await shot(page, 'shop-street')
+    await expectAccessible(page)
 
     await shops.nth(1).getByRole('button', { name: '进店' }).click()
     await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/shop/index?shop_id=2')
@@ -160,9 +170,11 @@ test.describe('articles', () => {
     await expect(rows).toHaveCount(4)
     await expect(page.locator('.van-toast')).toBeHidden()
     await shot(page, 'help-centre')
+    await expectAccessible(page)
     expect((await server.requests('article/category/index_bzzx_list')).map((r) => r.query)).toEqual([{ category_size: '99', article_size: '99' }])
     await tabs.filter({ hasText: '会员积分' }).click()
     await expect(active(page).getByText('暂无文章')).toBeVisible()
+    await expectAccessible(page)
     await tabs.filter({ hasText: '新手指南' }).click()
     await rows.filter({ hasText: '如何下单购买商品' }).locator('.article-row__main').click()
 
@@ -171,6 +183,7 @@ test.describe('articles', () => {
     await expect(body.locator('.article-body__title')).toHaveText('如何下单购买商品')
     await expect(body).toContainText('提交订单并完成支付')
     await expect(body.locator('.article-body__prev')).toHaveText('«上一篇：如何注册成为会员')
+    await expectAccessible(page)
     await body.locator('.article-body__next').click()
     await expect(active(page).locator('.article-body__title')).toHaveText('如何查看订单状态')
     await active(page).locator('.article-body__prev').click()
@@ -193,6 +206,7 @@ test.describe('articles', () => {
     await expect(body.locator('.article-body__next')).toHaveText('下一篇：如何申请退换货»')
     await expect(page.locator('.van-toast')).toBeHidden()
     await shot(page, 'article')
+    await expectAccessible(page)
   })
 
   for (const [kind, endpoint, url] of [
@@ -224,6 +238,7 @@ test.describe('articles', () => {
       expect(await page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined()
       // neither neighbour: an empty bottom bar
       await expect(body.locator('.article-body__prev, .article-body__next')).toHaveCount(0)
+      await expectAccessible(page)
     })
   }
 
@@ -238,6 +253,7 @@ test.describe('articles', () => {
     await expect(rows).toHaveCount(25)
     await scrollToBottom(page)
     await expect(active(page).locator('.loading-box')).toContainText('没有更多了')
+    await expectAccessible(page)
     expect((await server.requests('article/article/list')).map((r) => [r.query.page, r.query.category_sn, r.query.size])).toEqual([
       ['1', 'zxzx', '10'],
       ['2', 'zxzx', '10'],
@@ -246,6 +262,7 @@ test.describe('articles', () => {
     await rows.first().locator('.article-row__main').click()
     await expect(active(page).locator('.page-navbar')).toContainText('资讯中心')
     await expect(active(page).locator('.article-body__title')).toHaveText('商城资讯第 1 期')
+    await expectAccessible(page)
     await active(page).locator('.article-body__next').click()
     await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/article/news/detail?id=1002')
   })
@@ -272,6 +289,7 @@ test.describe('picture uploads', () => {
     await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120)
     await expect(page.locator('.van-toast').filter({ hasText: '图片上传成功' })).toBeVisible()
     await shot(page, 'picture-upload-list')
+    await expectAccessible(page)
 
     const [sent] = await server.requests('user/user/upload_img')
     expect(sent.files).toEqual([{ field: 'file', name: 'receipt.png', type: 'image/png', size: photo.buffer.length }])

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
 
 // The test build exposes the platform layer, the stores and a few app functions as window.__quorlo.
@@ -32,6 +33,7 @@ test.describe('login guard', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/login/index')
     expect(await stored(page, 'URL')).toBe('/pages/user/order/list?type=1&x=2')
     expect((await pages(page)).map((p) => p.fullPath)).toEqual(['/pages/login/index'])
+    await expectAccessible(page)
 
     const token = await server.login(1)
     await page.evaluate((t) => {
@@ -46,6 +48,7 @@ test.describe('login guard', () => {
     expect(page.url()).toContain('/pages/user/order/list?type=1&x=2')
     expect(await stored(page, 'URL')).toBeNull()
     await shot(page, 'core-return-after-login')
+    await expectAccessible(page)
   })
 
   test('a 401 on an ordinary call opens the login page once, with the current page and its query as the way back', async ({ page, server }) => {
@@ -72,6 +75,8 @@ test.describe('login guard', () => {
       q.app.returnAfterLogin()
     }, token)
     await expect.poll(async () => (await pages(page)).at(-1)!.options).toEqual({ keyword: '茶', category_id: '2' })
+    await expect(page.locator('.q-page--active .masonry-card').first()).toBeVisible()
+    await expectAccessible(page)
   })
 
   test('the same 401 to a noSkipLogin call with no token only rejects', async ({ page, server }) => {
@@ -83,6 +88,8 @@ test.describe('login guard', () => {
     expect(reason).toEqual({ errcode: 401, message: '请登录' })
     await pastLoginDelay(page)
     expect((await pages(page)).map((p) => p.fullPath)).toEqual(['/pages/productDetail/index?id=5'])
+    await expect(page.locator('.q-page--active .wex-loadingpage')).toHaveCount(0)
+    await expectAccessible(page)
   })
 })
 
@@ -95,6 +102,7 @@ test.describe('start-up without the server\'s settings', () => {
     const palette = await store<Record<string, string>>(page, 'theme', 'themeStyle')
     expect(Object.keys(palette)).toHaveLength(28)
     expect(palette['--general']).toBe('#ff4444')
+    await expectAccessible(page)
     expect(await store<string>(page, 'config', 'dollar_sign')).toBe('￥')
   })
 

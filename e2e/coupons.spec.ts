@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
 import { loginAs, openLoaded, pageStack } from './pages.ts'
 
@@ -10,11 +11,12 @@ const top = (page: Page) => page.locator('.q-page--active')
 const card = (page: Page, name: string) => top(page).locator('.coupon-card', { has: page.locator('.coupon-card__name', { hasText: name }) })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-/** Screenshots wait for toasts to fade and popups to finish sliding in. */
+/** Screenshots wait for toasts to fade and popups to finish sliding in; what they show is checked with axe-core. */
 async function settledShot(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
   await shot(page, name)
+  await expectAccessible(page)
 }
 
 test.describe('coupon centre and my coupons', () => {
@@ -63,6 +65,7 @@ test.describe('coupon centre and my coupons', () => {
     expect(JSON.parse(opened.options.coupon_info)).toEqual({ coupon_id: 4, coupon_name: COUPON_4 })
     await expect(top(page).locator('[data-test="tag-coupon"]')).toHaveText(`优惠券: "${COUPON_4}"`)
     await expect.poll(async () => (await server.requests('search/search/get_product')).at(-1)?.query.coupon_id).toBe('4')
+    await expectAccessible(page)
   })
 })
 

@@ -5,25 +5,11 @@ import { loginAs, useCategoryLayout } from './pages.ts'
 
 const active = (page: Page) => page.locator('.q-page--active')
 
-// Parts other pages share, whose contrast and names the accessibility change raises; left out here so these
-// tests check the lists' own parts (the failure notice, the cards). Drop each once that change has landed.
-const SHARED_PARTS = [
-  '.search-pill', // placeholder contrast
-  '.search-result__sort', // tab contrast
-  '.search-result__tags', // tag contrast
-  '[data-test="shop-card"]', // counts and button contrast
-  '.cate-one__column', // entry contrast
-  '.cate-menu', // entry contrast
-  '.select-cate__strip', // a scroll box without keyboard access
-  '.tabbar', // active tab contrast
-  '.format-price', // the theme's price colour
-  '.masonry-card__shop', // shop row contrast
-]
 
 /** axe-core on the page once the loading indicator has gone (a fading toast is an unnamed dialog). */
 async function checkA11y(page: Page) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expectAccessible(page, { exclude: SHARED_PARTS })
+  await expectAccessible(page)
 }
 
 /** The three ways a list's endpoint goes wrong; each answers once, then the server answers as it should. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
 import { dragBlock, puzzleGap, puzzleReady, receiveSmsCode } from './sms.ts'
 
@@ -31,6 +32,7 @@ test.describe('password login', () => {
     await open(page, '/pages/login/index')
     await expect(activePage(page).locator('.login__heading')).toHaveText('账号登录')
     await shot(page, 'login-password')
+    await expectAccessible(page)
     const submit = activePage(page).locator('.login__submit')
     await expect(submit).toBeDisabled()
     await page.getByPlaceholder('用户名/手机号（含区号）').fill(` ${USER_1.username} `)
@@ -47,6 +49,7 @@ test.describe('password login', () => {
     await submit.click()
     await expect(toast(page, '登录成功')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expectAccessible(page)
     const [signin] = await server.requests('user/login/signin')
     expect(signin.body).toEqual({ login_type: 'password', username: USER_1.username, password: USER_1.password })
     expect(JSON.parse((await stored(page, 'token'))!)).toMatch(/^[0-9a-f]{48}$/)
@@ -78,6 +81,7 @@ test('SMS login through the slide puzzle: a wrong drop gets a new puzzle, the ri
   await expect(page.getByText('请完成安全验证')).toBeVisible()
   await puzzleReady(page, server, 1)
   await shot(page, 'login-captcha')
+  await expectAccessible(page)
   // 40 px past the gap, with the mouse
   await dragBlock(page, (await puzzleGap(server)) + 40, 'mouse')
   await expect(page.locator('.verify-tips')).toHaveText('验证失败')
@@ -118,6 +122,7 @@ test.describe('the way back after a login', () => {
     await activePage(page).locator('.login__submit').click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/coupon/detail')
     expect(await topPath(page)).toBe('/pages/coupon/detail?id=5&shop_id=12')
+    await expectAccessible(page)
     expect(await stored(page, 'URL')).toBeNull()
   })
 
@@ -157,6 +162,7 @@ test('registration with an invitation code sends it and the remembered salesman'
   await page.getByPlaceholder('请输入密码').fill('  secret99 ')
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('secret99')
   await shot(page, 'register-filled')
+  await expectAccessible(page)
   await activePage(page).locator('.register__submit').click()
   await expect(toast(page, '注册成功')).toBeVisible()
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -172,9 +178,11 @@ test('the two agreements open from the login and registration pages', async ({ p
   await expect(activePage(page).locator('.agreement__heading')).toHaveCount(10)
   await expect(activePage(page).locator('.agreement__heading').first()).toHaveText(/^第一条 /)
   await shot(page, 'mall-agreement')
+  await expectAccessible(page)
 
   await open(page, '/pages/register/index')
   await activePage(page).getByText('《注册协议》').click()
   await expect(activePage(page)).toHaveAttribute('data-route', 'pages/register/agreement')
   await expect(activePage(page).locator('.register-agreement__content h3')).toHaveText('Quorlo 会员注册协议')
+  await expectAccessible(page)
 })

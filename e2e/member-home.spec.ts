@@ -28,7 +28,7 @@ async function loginWithRecord(page: Page, server: TestServer, userId: number) {
 
 // The product grid's prices and promotion tags and the tab bar's active tab are shared components mended on
 // the hardening branch.
-const accessible = (page: Page) => expectAccessible(page, { exclude: ['.format-price', '.activity-card', '.tabbar__item.is-active'] })
+const accessible = (page: Page) => expectAccessible(page)
 
 async function screen(page: Page, name: string) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })

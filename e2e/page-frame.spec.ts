@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 
 const routes = (page: Page) => page.evaluate(() => (window as any).__quorlo.platform.getCurrentPages().map((p: { fullPath: string }) => p.fullPath))
@@ -30,7 +31,8 @@ test.describe('page frame and tab bar', () => {
     await expect(bar).toBeVisible()
     await expect(bar.locator('.tabbar__text')).toHaveText(['首页', '分类', '购物车', '我的'])
     await expect(bar.locator('.tabbar__item').first()).toHaveAttribute('aria-selected', 'true')
-    await expect(bar.locator('.tabbar__text').first()).toHaveCSS('color', 'rgb(234, 60, 45)')
+    // the highlight's #ea3c2d in the nearest shade that reads on the white bar
+    await expect(bar.locator('.tabbar__text').first()).toHaveCSS('color', 'rgb(226, 39, 23)')
     await expect(bar.locator('.tabbar__icon').first()).toHaveAttribute('src', /\/storage\/images\/nav\/tab_1_on\.png$/)
     await expect(bar.locator('.tabbar__icon').nth(1)).toHaveAttribute('src', /\/storage\/images\/nav\/tab_2\.png$/)
     // the bar lies on the bottom edge of the app column, 60 px high
@@ -38,12 +40,14 @@ test.describe('page frame and tab bar', () => {
     expect(Math.round(box.y + box.height)).toBe(812)
     expect(Math.round(box.height)).toBe(60)
     await expect(active(page).locator('.wex-layout')).toHaveCSS('padding-bottom', '60px')
-    await expect.poll(() => active(page).locator('.wex-layout').evaluate((el) => getComputedStyle(el).getPropertyValue('--general').trim())).toBe('#e93323')
+    // the operator's #e93323, painted in the nearest shade that reads on white and on the grey page
+    await expect.poll(() => active(page).locator('.wex-layout').evaluate((el) => getComputedStyle(el).getPropertyValue('--general').trim())).toBe('#d82516')
     // the first frame of the day reports a new visit
     await expect.poll(async () => (await server.requests('common/log')).length).toBe(1)
     expect((await server.requests('common/log'))[0].query).toEqual({ is_new: '1' })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lastDate')!))).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/)
     await shot(page, 'page-frame-home')
+    await expectAccessible(page)
   })
 
   test("without the server's tab list the four fixed tabs show their packaged icons", async ({ page, server }) => {
@@ -57,6 +61,7 @@ test.describe('page frame and tab bar', () => {
       await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
     }
     await shot(page, 'page-frame-fallback-tabs')
+    await expectAccessible(page)
   })
 
   test('tapping the cart tab switches to the cart; the category entry opens an ordinary page with the bar', async ({ page, server }) => {
@@ -72,11 +77,13 @@ test.describe('page frame and tab bar', () => {
     await expect(cate.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
     await expect(cate.getByRole('tab', { name: '分类' }).locator('img')).toHaveAttribute('src', /tab_2_on\.png$/)
     await shot(page, 'page-frame-navbar-and-tabbar')
+    await expectAccessible(page)
 
     await cate.getByRole('tab', { name: '购物车' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/cart/index')
     expect(await routes(page)).toEqual(['/pages/cart/index'])
     await expect(active(page).getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true')
+    await expectAccessible(page)
     // every later frame of the day is a further visit
     await expect.poll(async () => (await server.requests('common/log')).map((r) => r.query.is_new ? 'new' : r.query.click ? 'click' : '?')).toEqual(['new', 'click', 'click'])
 
@@ -93,6 +100,7 @@ test.describe('page frame and tab bar', () => {
     await expect(active(page).locator('.tabbar')).toBeHidden()
     // the search page's own 90 px, and no room for the bar
     await expect(active(page).locator('.wex-layout')).toHaveCSS('padding-bottom', '90px')
+    await expectAccessible(page)
     await active(page).locator('.page-navbar__back').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
     await expect(active(page).locator('.tabbar')).toBeVisible()
@@ -113,6 +121,7 @@ test.describe('404 page', () => {
     await expect(notFound.locator('.tabbar')).toBeHidden()
     await expect.poll(() => notFound.locator('.not-found__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'page-frame-404')
+    await expectAccessible(page)
     await notFound.getByRole('button', { name: '返回首页' }).click()
     await expect.poll(() => routes(page)).toEqual(['/pages/index/index'])
     await expect(active(page).locator('.tabbar')).toBeVisible()
@@ -152,6 +161,7 @@ test.describe('web-view page', () => {
     const box = (await frame.boundingBox())!
     expect([Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)]).toEqual([0, 0, 375, 812])
     await expect(active(page).locator('.tabbar')).toBeHidden()
+    await expectAccessible(page)
   })
 
   test('opened from another page, the address is shown as well', async ({ page, server }) => {
@@ -163,6 +173,7 @@ test.describe('web-view page', () => {
     await expect(page.frameLocator('.q-page--active iframe').locator('#ok')).toHaveText('ok')
     expect(await routes(page)).toEqual(['/pages/index/index', `/pages/webviewPage/index?url=${encodeURIComponent(OUTSIDE)}`])
     await shot(page, 'page-frame-webview')
+    await expectAccessible(page)
   })
 
   for (const [name, url] of [
@@ -184,6 +195,7 @@ test.describe('web-view page', () => {
       await page.waitForTimeout(300)
       expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
       expect(dialogs).toBe(0)
+      await expectAccessible(page)
     })
   }
 })

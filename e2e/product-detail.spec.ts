@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
 import { loginAs, openLoaded, pageStack } from './pages.ts'
 
@@ -24,6 +25,7 @@ test.describe('product detail', () => {
     expect(asked.map((r) => r.query)).toEqual([{ id: '1', sku_id: '11' }])
     await expect(product(page).locator('.product-img img').first()).toBeVisible()
     await shot(page, 'product-detail')
+    await expectAccessible(page)
   })
 
   test('keeps the page covered, and nothing of it drawn, until the selector has its first answer', async ({ page, server }) => {
@@ -49,6 +51,7 @@ test.describe('product detail', () => {
     // white L is sold out: drawn disabled
     await expect(selector(page).getByRole('button', { name: 'L' })).toHaveClass(/spec-tag--disabled/)
     await shot(page, 'product-detail-selector')
+    await expectAccessible(page)
     await selector(page).locator('.spec-popup__close').click()
     await expect(product(page).locator('.spec-card__chosen')).toHaveText('云雾白 M 1 件')
     await expect(product(page).locator('.title-info__price')).toContainText('419')
@@ -80,6 +83,7 @@ test.describe('product detail', () => {
     await selector(page).getByRole('button', { name: '立即购买' }).click()
     // the sample server answers a seckill purchase at once with flow type 4
     await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/order/check?flow_type=4')
+    await expectAccessible(page)
     const cart = await server.peek<{ quick: Record<string, unknown> | null }>('cart', { user_id: '1' })
     expect(cart.quick).toMatchObject({ product_id: 1, sku_id: 11, number: 1, salesman_id: 7 })
   })
@@ -90,6 +94,7 @@ test.describe('product detail', () => {
     await selector(page).getByRole('button', { name: '加入购物车' }).click()
     await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/login/index')
     expect((await pageStack(page)).at(-1)?.options.url).toBe(JACKET)
+    await expectAccessible(page)
     expect(await server.requests('cart/cart/add_to_cart')).toHaveLength(1)
   })
 
@@ -119,6 +124,7 @@ test.describe('product detail', () => {
     await selector(page).locator('.van-stepper__plus').click()
     await expect(selector(page).locator('.van-stepper__input')).toHaveValue('2')
     await expect(selector(page).locator('.van-stepper__plus')).toHaveClass(/van-stepper__plus--disabled/)
+    await expectAccessible(page)
   })
 
   test.describe('a page with no product to show says so instead of loading for ever', () => {
@@ -131,6 +137,7 @@ test.describe('product detail', () => {
         await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
         await expect(product(page).getByRole('alert')).toHaveText(text)
         await expect(footerButton(page, '查看其他商品')).toBeVisible()
+        await expectAccessible(page)
       })
     }
   })
@@ -141,6 +148,7 @@ test.describe('product detail', () => {
     await expect(tab('商品')).toHaveClass(/is-active/)
     await tab('详情').click()
     await expect(tab('详情')).toHaveClass(/is-active/)
+    await expectAccessible(page)
     const top = await product(page).locator('.product-detail-area').evaluate((el) => el.getBoundingClientRect().top)
     expect(Math.round(top)).toBe(50)
     await product(page).evaluate((el) => el.scrollTo({ top: 0 }))

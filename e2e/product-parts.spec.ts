@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
+import { expectAccessible } from './a11y.ts'
 import { loginAs, openLoaded, pageStack } from './pages.ts'
 
 // The fixture jacket has 23 comments (some with pictures), 23 questions, a seckill on its black M and a 满减 promotion.
@@ -55,8 +56,10 @@ test.describe('product page parts', () => {
     expect(asked.map((r) => r.query)).toEqual([{ id: '1', type: '1', page: '1' }])
     await expect(current(page).locator('.title-info__collect')).toHaveAttribute('aria-pressed', 'false')
     await shot(page, 'product-parts-top')
+    await expectAccessible(page)
     await current(page).locator('.product-nav__tab', { hasText: '评价' }).click()
     await shot(page, 'product-parts-comments')
+    await expectAccessible(page)
   })
 
   test('tapping "评价" brings the comments card up and the tab follows the scroll', async ({ page }) => {
@@ -106,6 +109,7 @@ test.describe('product page parts', () => {
     await expect(sheet).toBeVisible()
     // on the web there is no friend share through a client menu
     await expect(sheet.getByRole('button')).toHaveText(['生成商品海报'])
+    await expectAccessible(page)
     await sheet.getByRole('button', { name: '生成商品海报' }).click()
 
     const picture = current(page).locator('.poster__picture')
@@ -122,6 +126,7 @@ test.describe('product page parts', () => {
     expect(exported).toMatchObject({ width: 550, height: 950 })
     await expect(page.locator('.van-toast')).toBeHidden()
     await shot(page, 'product-parts-poster')
+    await expectAccessible(page)
 
     const download = page.waitForEvent('download')
     // a finger held on the picture
@@ -146,6 +151,7 @@ test.describe('product page parts', () => {
     await expect(current(page).locator('.share-sheet')).toBeHidden()
     await page.waitForTimeout(400)
     await shot(page, 'product-parts-guide')
+    await expectAccessible(page)
     await guide.locator('.guide__arrow').click()
     await expect(guide).toHaveCount(0)
   })
@@ -157,6 +163,7 @@ test.describe('product page parts', () => {
     await current(page).getByRole('button', { name: '生成商品海报' }).click()
     const failure = current(page).locator('.poster__failure')
     await expect(failure).toContainText('海报生成失败')
+    await expectAccessible(page)
     await page.unroute('**/storage/images/product/p1_400x400.png')
     await failure.getByRole('button', { name: '重新生成' }).click()
     await expect(current(page).locator('.poster__picture')).toBeVisible()
@@ -173,6 +180,7 @@ test.describe('product page parts', () => {
     await expect(current(page).locator('.page-navbar')).toContainText('商品评价')
     await expect(rows.first().locator('.comment-item__tag').first()).toBeVisible()
     await shot(page, 'product-parts-comment-page')
+    await expectAccessible(page)
     await scrollToBottom(page)
     await expect(rows).toHaveCount(20)
     await scrollToBottom(page)
@@ -198,6 +206,7 @@ test.describe('product page parts', () => {
     await expect(rows.nth(2).locator('.consult-row__a')).toHaveCount(0)
     await expect(rows.nth(0).locator('.consult-row__a')).toContainText('A')
     await shot(page, 'product-parts-consult-page')
+    await expectAccessible(page)
     await scrollToBottom(page)
     await expect(rows).toHaveCount(20)
     await scrollToBottom(page)
@@ -234,6 +243,7 @@ test.describe('product page parts', () => {
     await expect(bar).toContainText('距结束还剩')
     await expect(bar).toContainText(/仅剩 \d+ 件/)
     await shot(page, 'product-parts-seckill')
+    await expectAccessible(page)
   })
 
   test('a product without comments says so', async ({ page }) => {
@@ -254,6 +264,7 @@ test.describe('product page parts', () => {
     await img.locator('.product-img__slide').nth(1).click({ position: { x: 100, y: 100 } })
     await expect(page.locator('.van-image-preview')).toBeVisible()
     await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 3')
+    await expectAccessible(page)
   })
 
   test('the quick menu opens from the top bar and "首页" switches to the home tab', async ({ page }) => {
@@ -264,6 +275,7 @@ test.describe('product page parts', () => {
     await expect(menu.locator('.wex-menu__text')).toHaveText(['首页', '搜索', '个人中心', '商品收藏', '查看足迹', '消息中心'])
     await page.waitForTimeout(300)
     await shot(page, 'product-parts-menu')
+    await expectAccessible(page)
     await menu.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   })
@@ -278,6 +290,7 @@ test.describe('product page parts', () => {
       const chat = (await pageStack(page)).at(-1)!
       expect(chat.options).toEqual({ product_id: '1', shop_id: '1' })
       expect(page.url()).not.toContain(token)
+      await expectAccessible(page)
     })
 
     test('opens an outside service page with its whole address', async ({ page, server }) => {

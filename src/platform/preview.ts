@@ -13,13 +13,30 @@ export const vantPreview: PreviewBacking = {
     // The preview's code and styles load on the first tap, not with the page.
     const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
     closeVant?.()
-    const instance = showImagePreview({ images: urls, startPosition: index, loop, showIndex: true, closeOnPopstate: true })
+    const instance = showImagePreview({
+      images: urls,
+      startPosition: index,
+      loop,
+      showIndex: true,
+      closeOnPopstate: true,
+      // Further options reach the kit's popup, which draws the preview and its closing overlay unnamed;
+      // each picture is named by its place, as the counter shows it.
+      ...({ 'aria-label': '图片预览', overlayProps: { 'aria-label': '关闭' } } as object),
+    })
     closeVant = () => instance?.close?.()
+    namePictures(urls.length)
   },
   close() {
     closeVant?.()
     closeVant = null
   },
+}
+
+// The kit's slides appear a few frames after the preview opens.
+function namePictures(count: number, frames = 30) {
+  const pictures = document.querySelectorAll('.van-image-preview .van-image-preview__image img')
+  if (pictures.length) pictures.forEach((img, i) => img.setAttribute('alt', `${i + 1} / ${count}`))
+  else if (frames > 0) requestAnimationFrame(() => namePictures(count, frames - 1))
 }
 
 let backing: PreviewBacking = vantPreview

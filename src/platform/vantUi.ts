@@ -13,6 +13,10 @@ let loadingToast: ToastWrapperInstance | null = null
 
 const POSITION = { top: 'top', middle: 'middle', bottom: 'bottom' } as const
 
+// The kit draws a toast as a dialog; it is a passing message, read out without taking the focus.
+// Extra options reach the toast's box as attributes.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 export const vantUi: UiBacking = {
   toast(o) {
     messageToast?.close()
@@ -24,6 +28,7 @@ export const vantUi: UiBacking = {
       forbidClick: !!o.mask,
       position: POSITION[o.position ?? 'middle'],
       wordBreak: 'break-word',
+      ...STATUS,
     })
   },
   hideToast() {
@@ -32,7 +37,7 @@ export const vantUi: UiBacking = {
   },
   loading(title, mask) {
     loadingToast?.close()
-    loadingToast = showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask })
+    loadingToast = showToast({ type: 'loading', message: title, duration: 0, forbidClick: mask, ...STATUS })
   },
   hideLoading() {
     loadingToast?.close()

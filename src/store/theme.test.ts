@@ -4,7 +4,8 @@ import { useRecordingUi } from '@/test/ui'
 import { flush } from '@/test/page'
 import { defaultStorageUrl } from '@/settings'
 import { useConfigStore } from './config'
-import { fallbackThemeStyle, useThemeStore } from './theme'
+import { contrastRatio } from '@/utils/contrast'
+import { fallbackThemeStyle, readablePalette, useThemeStore } from './theme'
 
 const base = {
   errcode: 0,
@@ -99,5 +100,47 @@ describe('theme store', () => {
     expect(config.dollar_sign).toBe('￥')
     expect(config.use_coupon).toBe(0)
     expect(theme.baseInfo.shop_title).toBe('')
+  })
+
+  it('paints the palette in shades that read: text on the page, text on fills, tag text on its tint', async () => {
+    const sent = {
+      '--general': '#e93323',
+      '--price': '#ff4444',
+      '--main-bg': '#e93323',
+      '--main-text': '#ffffff',
+      '--vice-bg': '#ff9a3c',
+      '--vice-text': '#ffffff',
+      '--tag-text': '#e93323',
+      '--tag-bg': '#fdecea',
+      '--main-bg-gradient': 'linear-gradient(90deg, #ff6a3d 0%, #e93323 100%)',
+      '--primary-light-9': '#fdeae9',
+    }
+    useFakeFetch().reply('common/config/base', { errcode: 0, theme_style: sent })
+    const theme = useThemeStore()
+    await theme.getBaseConfigData()
+    expect(theme.themeStyle).toEqual(sent)
+    const painted = theme.palette
+    for (const [fg, bg] of [
+      ['--general', '#ffffff'],
+      ['--general', '#f5f5f5'],
+      ['--price', '#f5f5f5'],
+      ['--main-text', painted['--main-bg']],
+      ['--vice-text', painted['--vice-bg']],
+      ['--tag-text', painted['--tag-bg']],
+    ]) {
+      expect(contrastRatio(painted[fg] ?? fg, bg), `${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5)
+    }
+    // what carries no text, and what cannot be read as one colour, stays as sent
+    expect([painted['--main-text'], painted['--tag-bg'], painted['--main-bg-gradient'], painted['--primary-light-9']]).toEqual([
+      '#ffffff',
+      '#fdecea',
+      sent['--main-bg-gradient'],
+      '#fdeae9',
+    ])
+  })
+
+  it('keeps a palette that reads exactly as the operator sent it', () => {
+    const dark = { '--general': '#123456', '--main-bg': '#123456', '--main-text': '#ffffff', '--tag-text': '#222', '--tag-bg': '#eee' }
+    expect(readablePalette(dark)).toEqual(dark)
   })
 })

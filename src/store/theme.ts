@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getBaseConfig, type BaseConfig, type ThemeStyle } from '@/api/common'
 import { defaultConfigFlags, useConfigStore, type ConfigFlags } from '@/store/config'
+import { readableOn } from '@/utils/contrast'
 import { toastError } from '@/utils/error'
 
 export type { BaseConfig, ThemeStyle } from '@/api/common'
@@ -49,6 +50,35 @@ export const fallbackThemeStyle: Readonly<ThemeStyle> = Object.freeze({
   '--ump-end-bg': '#E91717',
 })
 
+// The grounds coloured text is drawn on: white boxes and the grey page.
+const PAGE_GROUNDS = ['#ffffff', '#f5f5f5']
+const TEXT_ON_PAGE = ['--general', '--price', '--ump-price']
+/** [text, fill]: a button's fill, darkened (or lightened) away from the text on it */
+const FILLS = [
+  ['--main-text', '--main-bg'],
+  ['--vice-text', '--vice-bg'],
+  ['--ump-main-text', '--ump-main-bg'],
+  ['--ump-vice-text', '--ump-vice-bg'],
+]
+/** [text, tint]: a tag's text, darkened away from its light ground */
+const TINTED = [
+  ['--tag-text', '--tag-bg'],
+  ['--ump-tag-text', '--ump-tag-bg'],
+]
+
+/**
+ * The operator's palette as the app paints it: each colour that carries text, or that text sits on, shifted
+ * to the nearest shade of its hue that reads at 4.5:1. Colours that already read stay exactly as sent.
+ */
+export function readablePalette(style: ThemeStyle): ThemeStyle {
+  const out: ThemeStyle = { ...style }
+  const text = (name: string) => (typeof out[name] === 'string' ? (out[name] as string) : '')
+  for (const name of TEXT_ON_PAGE) if (text(name)) out[name] = readableOn(text(name), PAGE_GROUNDS)
+  for (const [fg, fill] of FILLS) if (text(fg) && text(fill)) out[fill] = readableOn(text(fill), [text(fg)])
+  for (const [fg, tint] of TINTED) if (text(fg) && text(tint)) out[fg] = readableOn(text(fg), [text(tint)])
+  return out
+}
+
 const emptyBaseInfo = (): BaseInfo => ({ shop_title: '', shop_logo: '', ico_img: '', pc_domain: '', h5_domain: '', admin_domain: '', shop_desc: '' })
 
 const isPalette = (value: unknown): value is ThemeStyle =>
@@ -57,6 +87,8 @@ const isPalette = (value: unknown): value is ThemeStyle =>
 export const useThemeStore = defineStore('theme', () => {
   const baseInfo = ref<BaseInfo>(emptyBaseInfo())
   const themeStyle = ref<ThemeStyle>({})
+  /** what the page frame sets as CSS variables */
+  const palette = computed(() => readablePalette(themeStyle.value))
   const company_data_type = ref(0)
   const company_data_tips = ref('')
 
@@ -98,5 +130,5 @@ export const useThemeStore = defineStore('theme', () => {
     apply(reply)
   }
 
-  return { baseInfo, themeStyle, company_data_type, company_data_tips, getBaseConfigData }
+  return { baseInfo, themeStyle, palette, company_data_type, company_data_tips, getBaseConfigData }
 })

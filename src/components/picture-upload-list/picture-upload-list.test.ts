@@ -114,6 +114,7 @@ describe('picture-upload-list', () => {
     await field.add().trigger('click')
     await flush()
     expect(field.tiles()[3]).toBe('https://cdn.test/thumb/new.png')
+    expect(field.wrapper.findAll('.van-uploader__preview-image img').map((img) => img.attributes('alt'))).toEqual(['图片 1', '图片 2', '图片 3', '图片 4'])
     expect(field.value.value).toEqual([record('a'), record('b'), record('c'), record('new')])
     expect(field.add().isVisible()).toBe(false)
 

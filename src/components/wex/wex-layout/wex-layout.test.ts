@@ -109,7 +109,8 @@ describe('wex-layout in the page stack', () => {
     const icons = active().findAll('.tabbar__icon').map((i) => i.attributes('src'))
     expect(icons).toEqual(['https://cdn.test/nav/home-on.png', 'https://cdn.test/nav/cate.png', 'https://cdn.test/nav/cart.png', '/static/images/common/ico_4.png'])
     const texts = active().findAll('.tabbar__text')
-    expect(texts[0].attributes('style')).toContain('color: #ea3c2d')
+    // the highlight's #ea3c2d, in the nearest shade that reads on the white bar
+    expect(texts[0].attributes('style')).toContain('color: #e22717')
     expect(texts[1].attributes('style')).toContain('color: #000')
   })
 

@@ -54,4 +54,10 @@ describe('wex-number-box', () => {
     const wrapper = mount(WexNumberBox, { props: { buttonWidth: 40 } })
     expect(wrapper.attributes('style')).toContain('--wex-number-box-button-width: 40px')
   })
+
+  it('names its minus, its plus and its field', () => {
+    const { wrapper } = host(1)
+    const names = ['.van-stepper__minus', '.van-stepper__plus', '.van-stepper__input'].map((s) => wrapper.find(s).attributes('aria-label'))
+    expect(names).toEqual(['减少', '增加', '数量'])
+  })
 })

@@ -47,6 +47,16 @@ describe('wex-popup', () => {
     expect(w.find('.van-popup__close-icon').exists()).toBe(false)
   })
 
+  it('names its dialog by the caller, its close icon and its closing overlay by what they do', () => {
+    const w = mount(WexPopup, { props: { show: true }, attrs: { 'aria-label': '选择规格' } })
+    expect(w.find('.van-popup').attributes()).toMatchObject({ role: 'dialog', 'aria-label': '选择规格' })
+    expect(w.find('.van-popup__close-icon').attributes()).toMatchObject({ type: 'button', 'aria-label': '关闭' })
+    expect(w.find('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
+    const fixed = mount(WexPopup, { props: { show: true, maskClick: false } })
+    expect(fixed.find('.van-overlay').attributes('role')).toBeUndefined()
+    expect(fixed.find('.van-overlay').attributes('aria-label')).toBeUndefined()
+  })
+
   it('a caller closing it hears nothing back', async () => {
     const w = mount(WexPopup, { props: { show: true } })
     await w.setProps({ show: false })

@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
 import { getArticleInfo, type ArticleDetail } from '@/api/article'
 import { t } from '@/locale'
-import { sanitizeHtml } from '@/utils/sanitize'
 
 type Neighbour = { article_id: number; article_title: string } | null
 
@@ -16,7 +15,7 @@ export interface ArticleRecord {
   [key: string]: unknown
 }
 
-/** One article page's record: loaded once, its content made safe before it is drawn. */
+/** One article page's record, loaded once; its content is server HTML, drawn through `rich-text`. */
 export function useArticle(action: 'issue_info' | 'news_info') {
   const article = ref<ArticleRecord>({})
   // Hidden until the first load has run, so the empty state never flashes before the article.
@@ -28,7 +27,7 @@ export function useArticle(action: 'issue_info' | 'news_info') {
     try {
       const reply: ArticleDetail = await getArticleInfo({ id }, action)
       article.value = { ...article.value, ...(reply.item ?? {}), prev: reply.prev || null, next: reply.next || null }
-      article.value.content = sanitizeHtml(String(article.value.content ?? ''))
+      article.value.content = String(article.value.content ?? '')
     } catch (e) {
       console.error(`[article] ${action}`, e)
     } finally {
