@@ -5,6 +5,7 @@ import { i18n } from './locale'
 import * as platform from './platform'
 import { launchApp, registerRoutes } from './platform'
 import { routes, tabRoutes } from './pages'
+import { connectSession } from './session'
 import { useConfigStore } from './store/config'
 import { useUserStore } from './store/user'
 import { installLoginInterceptor, returnAfterLogin } from './utils/permission'
@@ -14,7 +15,8 @@ import './styles/base.css'
 const pinia = createPinia()
 setActivePinia(pinia)
 registerRoutes(routes, { tabBar: tabRoutes })
-// Before the first page: the stores the guard reads, then the guard itself.
+// Before the first page and the first request: the session door, the stores the guard reads, then the guard.
+connectSession()
 useUserStore()
 useConfigStore()
 installLoginInterceptor()

@@ -1,8 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { useConfigStore } from '@/store/config'
+import { getMobileNav } from '@/api/home'
 import { resolveLinkUrl, type LinkObject } from '@/utils/link'
-import { apiRequest, type ReplyData } from '@/utils/request'
+
+export type { MobileNavEntry } from '@/api/home'
 
 /** One entry of the custom bottom bar. */
 export interface TabbarItem {
@@ -11,14 +13,6 @@ export interface TabbarItem {
   image: string
   activeImage: string
   text: string
-}
-
-/** An entry of `item.data.nav_list` of "home/home/mobile_nav". */
-export interface MobileNavEntry {
-  pic_link: LinkObject | string
-  pic_thumb: string
-  pic_active_thumb: string
-  pic_title: string
 }
 
 // Shipped with the app (public/static/images/common), so the bar shows even without a server.
@@ -40,7 +34,7 @@ export const useTabbarStore = defineStore('tabbar', () => {
 
   async function getTabbarList() {
     try {
-      const reply = await apiRequest<ReplyData & { item?: { data?: { nav_list?: MobileNavEntry[] } } }>({ url: 'home/home/mobile_nav' })
+      const reply = await getMobileNav()
       const list = reply.item?.data?.nav_list
       if (!Array.isArray(list)) throw new Error('mobile_nav: no nav_list in the reply')
       tabbarList.value = list.map((n) => ({ link: n.pic_link, image: n.pic_thumb, activeImage: n.pic_active_thumb, text: n.pic_title }))

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo, setClipboardBacking, recordingClipboard } from '@/platform'
+import { navigateTo, setClipboardBacking } from '@/platform'
+import { recordingClipboard } from '@/test/fakes'
 import { serverBaseUrl } from '@/settings'
 import { useConfigStore } from '@/store/config'
 import { useAppRoutes } from '@/test/routes'

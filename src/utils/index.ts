@@ -12,18 +12,24 @@ import {
   type ImageInfo,
   type PlatformError,
 } from '@/platform'
-import { serverBaseUrl } from '@/settings'
-import { useConfigStore } from '@/store/config'
+import { defaultStorageUrl, serverBaseUrl } from '@/settings'
 import { isHttpUrl } from './link'
 
 export { isHttpUrl, navigateByUrl, resolveLinkUrl, baseLinkTable, queryText, WEBVIEW_ROUTE } from './link'
 export type { LinkObject, NavigateByUrlRequest, NavigateMode } from './link'
 
+let storageBase: () => string = () => defaultStorageUrl
+
+/** Where `imageUrl` reads the picture storage's base: the config store's `storageUrl`, wired at start-up. */
+export function setStorageBase(read: () => string) {
+  storageBase = read
+}
+
 /** A picture path of the storage as a URL: storage base + path as they stand; web addresses unchanged. */
 export function imageUrl(path?: string | null): string {
   if (!path) return ''
   if (path.includes('http')) return path
-  return useConfigStore().storageUrl + path
+  return storageBase() + path
 }
 
 /** A file the server keeps under /static/mini/<folder>/. */

@@ -198,11 +198,20 @@ async function showTop() {
   if (top.ctx.loaded && !top.ctx.shown) top.ctx.emit('show')
 }
 
+/** True for the rejection of a navigation that an interceptor cancelled. */
+export function isNavigationCancelled(e: unknown): boolean {
+  return !!e && typeof e === 'object' && / cancelled by interceptor$/.test(String((e as { errMsg?: unknown }).errMsg ?? ''))
+}
+
 function navigation(kind: Exclude<NavigationKind, 'navigateBack'>, body: (o: NavigateOptions) => Promise<void>) {
   return (options: NavigateOptions): Promise<NavigationResult> => {
+    let cancelled = false
     const work = serial(async () => {
       const args = { ...options }
-      if (!runInterceptors(kind, args)) throw new NavigationError(`${kind}:fail cancelled by interceptor`)
+      if (!runInterceptors(kind, args)) {
+        cancelled = true
+        throw new NavigationError(`${kind}:fail cancelled by interceptor`)
+      }
       await body(args)
       return ok(kind)
     }).then(
@@ -212,12 +221,20 @@ function navigation(kind: Exclude<NavigationKind, 'navigateBack'>, body: (o: Nav
       },
       (e: unknown) => {
         const err = e instanceof NavigationError ? { errMsg: e.errMsg } : { errMsg: `${kind}:fail ${String(e)}` }
-        reportInterceptors(kind, err, true)
+        if (!cancelled) reportInterceptors(kind, err, true)
         throw err
       },
     )
-    // Navigation failures are answers, not crashes: the promise is marked handled.
-    const out = settle(options, work)
+    // A cancelled call has no effect: its callbacks stay silent (a page that toasts on failure would toast
+    // over the login page), while its promise still settles, so a caller that awaits it is not left hanging.
+    const out = settle(
+      {
+        success: options.success,
+        fail: (err) => !cancelled && options.fail?.(err),
+        complete: (res) => !cancelled && options.complete?.(res),
+      },
+      work,
+    )
     out.catch(() => {})
     return out
   }
