@@ -12,11 +12,13 @@ import {
   onPageNotFound,
   onShow,
   onUnload,
+  openInitialPage,
   PageStack,
   redirectTo,
   registerRoutes,
   reLaunch,
   resetRouter,
+  setHistoryEnabled,
   switchTab,
   type RouteRecord,
 } from '..'
@@ -153,6 +155,34 @@ describe('page stack', () => {
     expect(res.errMsg).toMatch(/not found/)
     expect(missing).toEqual(['/pages/nowhere/index'])
     expect(routes()).toEqual(['index'])
+  })
+
+  it('hands a tab page its query on a relaunch, as on a deep link', async () => {
+    await reLaunch({ url: '/pages/index/index?preview_id=5&salesman_id=7' })
+    await flush()
+    expect(getCurrentPages()[0].options).toEqual({ preview_id: '5', salesman_id: '7' })
+    expect(wrapper.find('button.index').text()).toBe('index:0:{"preview_id":"5","salesman_id":"7"}')
+  })
+
+  it('rewrites the address bar only after the new page has read it', async () => {
+    const seen: string[] = []
+    registerRoutes([
+      {
+        path: 'pages/d/index',
+        meta: { route: 'pages/d/index' },
+        component: async () => defineComponent({ setup: () => (onLoad(() => seen.push(location.pathname + location.search)), () => null) }),
+      },
+    ])
+    history.replaceState(null, '', '/?code=0123456789abcdef&state=s1')
+    setHistoryEnabled(true)
+    try {
+      await openInitialPage({ pathname: '/pages/d/index', search: '?code=0123456789abcdef&state=s1' })
+      await flush()
+    } finally {
+      setHistoryEnabled(false)
+    }
+    expect(seen).toEqual(['/?code=0123456789abcdef&state=s1'])
+    expect(location.pathname + location.search).toBe('/pages/d/index?code=0123456789abcdef&state=s1')
   })
 
   it('runs two quick taps one after the other', async () => {

@@ -247,8 +247,8 @@ export const navigateTo = navigation('navigateTo', async ({ url }) => {
   hidePage(topEntry())
   const entry = createEntry(record, parsed.query, parsed.search, component)
   stack.push(entry)
-  pushHistory(entry, stack.length > 1 ? 'push' : 'replace')
   await nextTick()
+  pushHistory(entry, stack.length > 1 ? 'push' : 'replace')
 })
 
 export const redirectTo = navigation('redirectTo', async ({ url }) => {
@@ -259,8 +259,8 @@ export const redirectTo = navigation('redirectTo', async ({ url }) => {
   if (old) unloadPage(old)
   const entry = createEntry(record, parsed.query, parsed.search, component)
   stack.push(entry)
-  pushHistory(entry, 'replace')
   await nextTick()
+  pushHistory(entry, 'replace')
 })
 
 export const reLaunch = navigation('reLaunch', async ({ url }) => {
@@ -272,10 +272,11 @@ export const reLaunch = navigation('reLaunch', async ({ url }) => {
   stack.splice(0)
   keptTabs.clear()
   await rewindHistory(depth)
-  const entry = createEntry(record, isTabRoute(record.path) ? {} : parsed.query, isTabRoute(record.path) ? '' : parsed.search, component)
+  // A tab page keeps its query too: a deep link such as "/pages/index/index?preview_id=5" reaches its load.
+  const entry = createEntry(record, parsed.query, parsed.search, component)
   stack.push(entry)
-  pushHistory(entry, 'replace')
   await nextTick()
+  pushHistory(entry, 'replace')
 })
 
 export const switchTab = navigation('switchTab', async ({ url }) => {
@@ -298,8 +299,8 @@ export const switchTab = navigation('switchTab', async ({ url }) => {
   const entry = kept ?? createEntry(record, {}, '', component!)
   keptTabs.delete(entry.route)
   stack.push(entry)
-  pushHistory(entry, 'replace')
   await showTop()
+  pushHistory(entry, 'replace')
 })
 
 export function navigateBack(options: NavigateBackOptions = {}): Promise<NavigationResult> {
@@ -344,6 +345,8 @@ export function setHistoryEnabled(on: boolean) {
   historyEnabled = on
 }
 
+// Called once the new page has mounted and heard its load, so a page that reads the address bar there
+// (a code coming back from an outside sign-in) still finds it as it came.
 function pushHistory(entry: PageEntry, mode: 'push' | 'replace') {
   if (!historyEnabled) return
   const state: HistoryState = { quorlo: session, id: entry.id, depth: stack.length - 1 }
