@@ -13,8 +13,10 @@ import {
   type PlatformError,
 } from '@/platform'
 import { defaultStorageUrl, serverBaseUrl } from '@/settings'
+import { parseDateTime } from './dateTime'
 import { isHttpUrl } from './link'
 
+export { parseDateTime } from './dateTime'
 export { isHttpUrl, navigateByUrl, resolveLinkUrl, baseLinkTable, queryText, WEBVIEW_ROUTE } from './link'
 export type { LinkObject, NavigateByUrlRequest, NavigateMode } from './link'
 
@@ -49,9 +51,13 @@ export function showFallbackPicture(e: Event) {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** yyyy, MM, dd, HH, mm, ss replaced in one pass from the left; anything else stays. */
+/**
+ * yyyy, MM, dd, HH, mm, ss replaced in one pass from the left; anything else stays. A text is read as the
+ * server writes dates (`parseDateTime`); a date that cannot be read gives "" rather than "NaN-NaN-NaN".
+ */
 export function formatDate(date: Date | number | string, pattern = 'yyyy-MM-dd'): string {
-  const d = date instanceof Date ? date : new Date(date)
+  const d = date instanceof Date ? date : typeof date === 'number' ? new Date(date) : parseDateTime(date)
+  if (!d || Number.isNaN(d.getTime())) return ''
   const tokens: Record<string, () => string> = {
     yyyy: () => String(d.getFullYear()).padStart(4, '0'),
     MM: () => pad(d.getMonth() + 1),
