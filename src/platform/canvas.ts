@@ -1,6 +1,6 @@
 import { platformError, settle, type Callbacks } from './callback'
 import { topEntry } from './router/stack'
-import { registerTempFile } from './tempFiles'
+import { createTempFile } from './tempFiles'
 
 /** The part of a 2D context that canvas drawing uses; the browser's CanvasRenderingContext2D is one. */
 export interface Paint2D {
@@ -109,9 +109,7 @@ export const browserCanvas: CanvasBacking = {
         out.toBlob(
           (blob) => {
             if (!blob) return reject(new Error('canvas export failed'))
-            const path = URL.createObjectURL(blob)
-            registerTempFile(path, `canvas_${Date.now()}.${region.fileType === 'jpg' ? 'jpg' : 'png'}`)
-            resolve(path)
+            resolve(createTempFile(blob, `canvas_${Date.now()}.${region.fileType === 'jpg' ? 'jpg' : 'png'}`))
           },
           type,
           region.quality,

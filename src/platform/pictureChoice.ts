@@ -1,5 +1,5 @@
 import { platformError, settle, type Callbacks } from './callback'
-import { registerTempFile } from './http'
+import { createTempFile } from './tempFiles'
 
 export interface ChosenPicture {
   /** a temporary path that uploadFile and <img> accept */
@@ -83,7 +83,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
     .then(
       (blobs) => {
         const tempFiles = blobs.map((blob) => ({
-          path: registerTempFile(blob),
+          path: createTempFile(blob),
           size: blob.size,
           type: blob.type,
           name: blob instanceof File ? blob.name : '',
