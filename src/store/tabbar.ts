@@ -32,7 +32,14 @@ export const useTabbarStore = defineStore('tabbar', () => {
   /** Each tab's route without its query, in the bar's order. */
   const formatTabarList = computed(() => tabbarList.value.map((item) => resolveLinkUrl(item.link).split('?')[0]))
 
-  async function getTabbarList() {
+  // Until a tap (or the category layout's home button, or logout) picks a tab, the launch decides.
+  let picked = false
+
+  /**
+   * Loads the entries once per launch. `openedRoute` is the route of the page the app opened with: its tab
+   * starts highlighted (the first tab when it has none), unless a tab has been picked meanwhile.
+   */
+  async function getTabbarList(openedRoute = '') {
     try {
       const reply = await getMobileNav()
       const list = reply.item?.data?.nav_list
@@ -42,9 +49,11 @@ export const useTabbarStore = defineStore('tabbar', () => {
       tabbarList.value = fixedTabs.map((t) => ({ ...t }))
       console.error('[store/tabbar] mobile_nav', e)
     }
+    if (!picked && openedRoute) currentActiveValue.value = Math.max(0, formatTabarList.value.indexOf(`/${openedRoute.replace(/^\/+|\/+$/g, '')}`))
   }
 
   function setCurrentActiveValue(index: number) {
+    picked = true
     currentActiveValue.value = index
   }
 
