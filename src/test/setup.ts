@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { config } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 import {
   getLocale,
   memoryStorageBacking,
@@ -15,10 +15,13 @@ import {
 } from '@/platform'
 import { i18n } from '@/locale'
 import { connectSession } from '@/session'
+import { resetLoginInterceptor } from '@/utils/permission'
 import { fakePictureChoice, memoryLocation, recordingPreview, recordingUi } from './fakes'
 import { fakeSystem } from './system'
 
 config.global.plugins = [i18n]
+// A page left mounted would keep its timers and listeners running into the next test.
+enableAutoUnmount(afterEach)
 
 const startLocale = getLocale()
 
@@ -26,6 +29,8 @@ const startLocale = getLocale()
 beforeEach(() => {
   setActivePinia(createPinia())
   connectSession()
+  // A login redirect still waiting from the last test would open its page in this one.
+  resetLoginInterceptor()
   setStorageBacking(memoryStorageBacking())
   setUiBacking(recordingUi())
   setPreviewBacking(recordingPreview())

@@ -107,11 +107,13 @@ export function installLoginInterceptor() {
 export function resetLoginInterceptor() {
   installed = false
   loginOpening = false
+  clearTimeout(loginTimer)
 }
 
 // One login page at most, whatever asks for it: a 401 and a guarded tap within the redirect's delay, or
 // several replies that fail together.
 let loginOpening = false
+let loginTimer: ReturnType<typeof setTimeout> | undefined
 
 function loginOnTop(): boolean {
   return `/${topEntry()?.route ?? ''}` === LOGIN_ROUTE
@@ -130,7 +132,7 @@ function openLoginPage(target: string, delay: number) {
       () => (loginOpening = false),
     )
   }
-  if (delay > 0) setTimeout(open, delay)
+  if (delay > 0) loginTimer = setTimeout(open, delay)
   else open()
 }
 
