@@ -1,5 +1,6 @@
 import type { Callbacks } from './callback'
 import { settle } from './callback'
+import { plainUi } from './plainUi'
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 
@@ -50,8 +51,15 @@ export function setUiBacking(next: UiBacking | null) {
 }
 
 async function ui(): Promise<UiBacking> {
-  if (!backing) backing = (await import('./vantUi')).vantUi
-  return backing
+  if (backing) return backing
+  try {
+    backing = (await import('./vantUi')).vantUi
+    return backing
+  } catch (e) {
+    // Not kept: the next call asks for the kit's code again.
+    console.error('[ui] the toast and dialog code did not load', e)
+    return plainUi
+  }
 }
 
 // Calls run in order even while the Vant chunk is still loading, so a hide never overtakes its show.

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { settle, type Callbacks } from '../callback'
+import { PageLoadError, reportAppError } from '../errors'
 import { PageContext } from './page'
 import { formatUrl, parseUrl } from './url'
 import type { NavigationKind, NavigationResult, PageMeta, RouteRecord } from './types'
@@ -130,8 +131,17 @@ function ok(kind: string): NavigationResult {
   return { errMsg: `${kind}:ok` }
 }
 
+// A page whose code fails to arrive is reported (the app tells the shopper) and leaves the stack as it was;
+// nothing is remembered, so the next tap asks for the code again.
 async function loadComponent(record: RouteRecord): Promise<Component> {
-  const mod = await record.component()
+  let mod: unknown
+  try {
+    mod = await record.component()
+  } catch (e) {
+    const error = new PageLoadError(record.path, e)
+    reportAppError(error)
+    throw error
+  }
   const comp = (mod as { default?: Component }).default ?? (mod as Component)
   return markRaw(comp as object) as Component
 }
@@ -220,7 +230,12 @@ function navigation(kind: Exclude<NavigationKind, 'navigateBack'>, body: (o: Nav
         return res
       },
       (e: unknown) => {
-        const err = e instanceof NavigationError ? { errMsg: e.errMsg } : { errMsg: `${kind}:fail ${String(e)}` }
+        const err =
+          e instanceof NavigationError
+            ? { errMsg: e.errMsg }
+            : e instanceof PageLoadError
+              ? { errMsg: `${kind}:fail page "${e.route}" failed to load` }
+              : { errMsg: `${kind}:fail ${String(e)}` }
         if (!cancelled) reportInterceptors(kind, err, true)
         throw err
       },
