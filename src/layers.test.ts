@@ -59,6 +59,14 @@ describe('layers', () => {
     expect(offences(['utils', 'api'], (layer) => below.includes(layer))).toEqual([])
   })
 
+  it('names the token\'s storage key once, and below the stores reads the token through the session door', () => {
+    const bare = /\b(get|set|remove)Storage(Sync)?(<[^>]*>)?\(\s*['"]token['"]/
+    const everywhere = ['utils', 'api', 'store', 'hooks', 'components', 'pages'].flatMap(filesUnder)
+    expect(everywhere.filter((file) => bare.test(readFileSync(join(SRC, file), 'utf8')))).toEqual([])
+    const below = ['utils', 'api'].flatMap(filesUnder).filter((file) => !file.endsWith('permission.ts'))
+    expect(below.filter((file) => /getStorageSync(<[^>]*>)?\(\s*TOKEN_KEY/.test(readFileSync(join(SRC, file), 'utf8')))).toEqual([])
+  })
+
   it('keeps src/platform/ on its own', () => {
     expect(offences(['platform'], (layer) => layer === 'platform')).toEqual([])
   })
