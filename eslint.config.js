@@ -18,6 +18,12 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
       'vue/multi-word-component-names': 'off',
+      // One case in templates: tags, attributes and events in kebab-case; props declared in camelCase
+      // (a server field passed through whole keeps its own snake_case name).
+      'vue/component-name-in-template-casing': ['error', 'kebab-case', { registeredComponentsOnly: false }],
+      'vue/attribute-hyphenation': ['error', 'always'],
+      'vue/v-on-event-hyphenation': ['error', 'always', { autofix: true }],
+      'vue/prop-name-casing': ['error', 'camelCase', { ignoreProps: ['/^[a-z]+(_[a-z]+)+$/'] }],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },

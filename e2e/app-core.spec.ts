@@ -157,3 +157,76 @@ test.describe('bad replies', () => {
     })
   }
 })
+
+test.describe('deep links and the tab bar at launch', () => {
+  test('a tab page opened by its address reads its query, and its tab starts highlighted', async ({ page }) => {
+    await open(page, '/pages/index/index?preview_id=5&salesman_id=7')
+    const stack = await page.evaluate(() => (window.__quorlo.platform as any).getCurrentPages().map((p: any) => ({ ...p.options })))
+    expect(stack).toEqual([{ preview_id: '5', salesman_id: '7' }])
+    expect(page.url()).toContain('/pages/index/index?preview_id=5&salesman_id=7')
+    await expect(page.locator('.q-page--active').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('the cart opened by its address, and after a reload, highlights the cart tab', async ({ page }) => {
+    await open(page, '/pages/cart/index')
+    const cartTab = page.locator('.q-page--active').getByRole('tab', { name: '购物车' })
+    await expect(cartTab).toHaveAttribute('aria-selected', 'true')
+    await page.reload()
+    await expect(page.locator('.q-page--active').getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('.q-page--active').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false')
+    await shot(page, 'core-cart-by-address')
+    // The active tab's text colour is the bar's own contrast case, mended with the other contrast fixes.
+    await expectAccessible(page, { exclude: ['.tabbar'] })
+  })
+})
+
+test.describe('a page whose code does not arrive', () => {
+  /** Lets through only the files the home page needed; every other file of the build fails while `block` holds. */
+  async function blockNewFiles(page: Page) {
+    const known = new Set<string>()
+    const state = { block: false, blocked: 0 }
+    await page.route(/\/assets\//, async (route) => {
+      const url = new URL(route.request().url()).pathname
+      if (state.block && !known.has(url)) {
+        state.blocked++
+        return route.abort()
+      }
+      known.add(url)
+      return route.continue()
+    })
+    return state
+  }
+
+  test('a tap toasts the failure, leaves the page as it was, and the next tap opens the page', async ({ page }) => {
+    const files = await blockNewFiles(page)
+    await open(page)
+    await page.waitForLoadState('networkidle')
+    files.block = true
+    await page.evaluate(() => window.__quorlo.platform.navigateTo({ url: '/pages/search/index' }).catch(() => {}))
+    // The toast's own code was never fetched either: the plain toast stands in for it.
+    await expect(page.getByRole('status').filter({ hasText: '页面加载失败，请检查网络后重试' })).toBeVisible()
+    expect(files.blocked).toBeGreaterThan(0)
+    expect(await routes(page)).toEqual(['/pages/index/index'])
+    await shot(page, 'core-page-load-failed-toast')
+    files.block = false
+    await page.evaluate(() => window.__quorlo.platform.navigateTo({ url: '/pages/search/index' }))
+    await expect.poll(() => visibleRoute(page)).toBe('pages/search/index')
+    await expect(page.locator('.q-page--active .page-navbar')).toBeVisible()
+  })
+
+  test('a first page that fails says so with "重试", which opens it', async ({ page }) => {
+    const files = await blockNewFiles(page)
+    await open(page)
+    await page.waitForLoadState('networkidle')
+    files.block = true
+    await page.goto('/pages/search/index')
+    const notice = page.locator('.app-load-failed')
+    await expect(notice).toContainText('页面加载失败，请检查网络后重试')
+    await shot(page, 'core-first-page-load-failed')
+    await expectAccessible(page)
+    files.block = false
+    await notice.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/search/index')
+    await expect(notice).toHaveCount(0)
+  })
+})

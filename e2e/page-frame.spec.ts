@@ -181,7 +181,7 @@ test.describe('web-view page', () => {
     ['a data: address', 'data:text/html,<script>parent.__hit=1</script>'],
     ['a malformed escape', 'https://help.quorlo.example/%zz'],
   ] as const) {
-    test(`${name} shows an empty view and runs nothing`, async ({ page, server }) => {
+    test(`${name} shows an empty view that says so, runs nothing and offers a way back`, async ({ page, server }) => {
       let dialogs = 0
       page.on('dialog', (d) => {
         dialogs++
@@ -192,10 +192,15 @@ test.describe('web-view page', () => {
       await expect.poll(() => visibleRoute(page)).toBe('pages/webviewPage/index')
       await expect(active(page).locator('.webview')).toBeVisible()
       await expect(active(page).locator('iframe')).toHaveCount(0)
+      await expect(active(page).getByRole('alert')).toHaveText(/该链接无法打开/)
       await page.waitForTimeout(300)
       expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
       expect(dialogs).toBe(0)
       await expectAccessible(page)
+      await shot(page, `page-frame-webview-refused-${name}`)
+      // opened alone, the way back leads home
+      await active(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
     })
   }
 })

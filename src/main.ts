@@ -3,8 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import { i18n } from './locale'
 import * as platform from './platform'
-import { launchApp, registerRoutes } from './platform'
+import { launchApp, registerRoutes, reportAppError } from './platform'
 import { routes, tabRoutes } from './pages'
+import { connectSession } from './session'
 import { useConfigStore } from './store/config'
 import { useUserStore } from './store/user'
 import { installLoginInterceptor, returnAfterLogin } from './utils/permission'
@@ -14,12 +15,16 @@ import './styles/base.css'
 const pinia = createPinia()
 setActivePinia(pinia)
 registerRoutes(routes, { tabBar: tabRoutes })
-// Before the first page: the stores the guard reads, then the guard itself.
+// Before the first page and the first request: the session door, the stores the guard reads, then the guard.
+connectSession()
 useUserStore()
 useConfigStore()
 installLoginInterceptor()
 
-createApp(App).use(pinia).use(i18n).mount('#app')
+const app = createApp(App)
+// Errors of components and their handlers go to the one app error handler, once each.
+app.config.errorHandler = (error) => reportAppError(error)
+app.use(pinia).use(i18n).mount('#app')
 // Browser tests drive the page stack directly in a test build; `app` stands in for pages not built yet.
 if (import.meta.env.MODE === 'test') {
   const mount = (name: string, props?: Record<string, unknown>) => import('./test/browserMount').then((m) => m.mountTestComponent(pinia, name, props))

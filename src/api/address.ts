@@ -1,7 +1,8 @@
-import { getStorageSync, request } from '@/platform'
+import { request } from '@/platform'
 import { serverBaseUrl } from '@/settings'
 import type { Address, RegionOption } from '@/types/address'
 import { apiRequest, buildSecretHeader, type ReplyData } from '@/utils/request'
+import { session } from '@/utils/session'
 
 export interface AddressListQuery {
   page: number
@@ -65,7 +66,7 @@ export async function uploadIdCardPhoto(base64Image: string): Promise<ReplyData 
   const res = await request({
     url: `${serverBaseUrl}/api/user/address/idcard_upload_by_base64`,
     method: 'POST',
-    header: { Authorization: getStorageSync<string>('token') || '', Secret: buildSecretHeader() },
+    header: { Authorization: session().token(), Secret: buildSecretHeader() },
     data: { base64_image: base64Image },
   })
   const body = res.data as { data?: unknown } | null

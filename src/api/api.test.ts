@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { useAppRoutes } from '@/test/routes'
@@ -43,10 +43,11 @@ describe('shared endpoint functions', () => {
 
   it('getFeedbackList only rejects on a 401 while nobody is logged in', async () => {
     useAppRoutes()
+    vi.useFakeTimers()
     const server = useFakeFetch()
     server.reply('user/feedback/list', { errcode: 401, message: '请登录' })
     await expect(getFeedbackList({ product_id: 5, page: 1, size: 10 })).rejects.toEqual({ errcode: 401, message: '请登录' })
-    await new Promise((r) => setTimeout(r, 260))
+    await vi.advanceTimersByTimeAsync(260)
     expect(getCurrentPages()).toHaveLength(0)
   })
 })

@@ -31,3 +31,44 @@ export function getGuessLike(_params?: unknown) {
 export function getAfterSalesService() {
   return apiRequest<ReplyData & { item?: { template_content?: string; [key: string]: unknown } }>({ url: 'common/config/after_sales_service' })
 }
+
+/** A language the mall offers. */
+export interface LocaleOption {
+  id: number
+  locale_code: string
+  language: string
+}
+
+/** A catalogue: translation key (the Chinese text) to the translated text. */
+export type LangData = Record<string, string>
+
+/** GET common/i18n/get_locales */
+export function getLocales() {
+  return apiRequest<ReplyData & { items?: LocaleOption[] }>({ url: 'common/i18n/get_locales' })
+}
+
+/** GET common/i18n/get_default_locale: the mall's language for a device locale. */
+export function getDefaultLocale(code: string) {
+  return apiRequest<ReplyData & { item?: { locale_code?: string } }>({ url: `common/i18n/get_default_locale?code=${encodeURIComponent(code)}` })
+}
+
+/** GET common/i18n/get_locale_translations */
+export function getLocaleTranslations(code: string) {
+  return apiRequest<ReplyData & { translations?: LangData }>({
+    url: `common/i18n/get_locale_translations?locale_code=${encodeURIComponent(code)}`,
+  })
+}
+
+/** A currency the mall offers. */
+export interface CurrencyRecord {
+  id: number
+  symbol: string
+  name: string
+  is_default: number
+  [key: string]: unknown
+}
+
+/** GET common/currency/get_currency */
+export function getCurrencyList() {
+  return apiRequest<ReplyData & { item?: CurrencyRecord[] }>({ url: 'common/currency/get_currency' })
+}

@@ -1,4 +1,24 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
+import type { LinkObject } from '@/utils/link'
+import type { ServiceConfig } from '@/types/user'
+
+/** An entry of `item.data.nav_list` of "home/home/mobile_nav". */
+export interface MobileNavEntry {
+  pic_link: LinkObject | string
+  pic_thumb: string
+  pic_active_thumb: string
+  pic_title: string
+}
+
+/** GET home/home/mobile_nav: the operator's bottom tab bar. */
+export function getMobileNav() {
+  return apiRequest<ReplyData & { item?: { data?: { nav_list?: MobileNavEntry[] } } }>({ url: 'home/home/mobile_nav' })
+}
+
+/** GET home/home/get_customer_service_config */
+export function getCustomerServiceConfig() {
+  return apiRequest<ReplyData & { item?: Partial<ServiceConfig> }>({ url: 'home/home/get_customer_service_config' })
+}
 
 /** One entry of a decorated page's `module_list`. */
 export interface DecorationModule {

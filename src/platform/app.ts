@@ -1,3 +1,4 @@
+import { catchUncaughtErrors } from './errors'
 import { listenToHistory, onPageNotFound, openInitialPage, topEntry, type PageNotFoundEvent } from './router/stack'
 import { getWindowInfo } from './system'
 
@@ -15,6 +16,8 @@ export function onAppShow(fn: Fn) {
 export function onAppHide(fn: Fn) {
   hide.add(fn)
 }
+export { onAppError, PageLoadError, reportAppError } from './errors'
+
 export function onAppPageNotFound(fn: (e: PageNotFoundEvent) => void) {
   return onPageNotFound(fn)
 }
@@ -23,6 +26,7 @@ export function onAppPageNotFound(fn: (e: PageNotFoundEvent) => void) {
 export async function launchApp() {
   const search = new URLSearchParams(location.search)
   const query = Object.fromEntries(search.entries())
+  catchUncaughtErrors()
   for (const fn of launch) fn({ path: location.pathname.replace(/^\//, ''), query })
   for (const fn of show) fn()
   document.addEventListener('visibilitychange', () => {

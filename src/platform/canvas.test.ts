@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserCanvas, canvasToTempFilePath, createCanvasContext, recordingCanvas, setCanvasBacking, type CanvasBacking } from './canvas'
+import { browserCanvas, canvasToTempFilePath, createCanvasContext, setCanvasBacking, type CanvasBacking } from './canvas'
+import { recordingCanvas } from '@/test/fakes'
 
 afterEach(() => setCanvasBacking(browserCanvas))
 

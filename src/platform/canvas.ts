@@ -1,6 +1,6 @@
 import { platformError, settle, type Callbacks } from './callback'
 import { topEntry } from './router/stack'
-import { registerTempFile } from './tempFiles'
+import { createTempFile } from './tempFiles'
 
 /** The part of a 2D context that canvas drawing uses; the browser's CanvasRenderingContext2D is one. */
 export interface Paint2D {
@@ -109,9 +109,7 @@ export const browserCanvas: CanvasBacking = {
         out.toBlob(
           (blob) => {
             if (!blob) return reject(new Error('canvas export failed'))
-            const path = URL.createObjectURL(blob)
-            registerTempFile(path, `canvas_${Date.now()}.${region.fileType === 'jpg' ? 'jpg' : 'png'}`)
-            resolve(path)
+            resolve(createTempFile(blob, `canvas_${Date.now()}.${region.fileType === 'jpg' ? 'jpg' : 'png'}`))
           },
           type,
           region.quality,
@@ -280,65 +278,4 @@ export function canvasToTempFilePath(options: CanvasToTempFilePathOptions, compo
     },
   )
   return settle(options, work)
-}
-
-export type CanvasCall = [string, ...unknown[]]
-
-/**
- * A recording backing for tests: every call on the 2D context, with pictures named by their source.
- * Sources listed in `failing` do not load; `exportPath` is what an export gives.
- */
-export function recordingCanvas(options: { failing?: string[]; exportPath?: string } = {}) {
-  const calls: CanvasCall[] = []
-  const exports: { canvasId: string; region: ExportRegion }[] = []
-  let fill: string | CanvasGradient | CanvasPattern = '#000000'
-  let font = `${DEFAULT_FONT_SIZE}px ${FONT_FAMILY}`
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      void calls.push([name, ...args])
-  const ctx: Paint2D = {
-    get fillStyle() {
-      return fill
-    },
-    set fillStyle(v) {
-      fill = v
-      calls.push(['fillStyle', v])
-    },
-    get font() {
-      return font
-    },
-    set font(v) {
-      font = v
-      calls.push(['font', v])
-    },
-    save: record('save'),
-    restore: record('restore'),
-    beginPath: record('beginPath'),
-    closePath: record('closePath'),
-    arc: record('arc'),
-    rect: record('rect'),
-    clip: record('clip'),
-    fillRect: record('fillRect'),
-    clearRect: record('clearRect'),
-    fillText: record('fillText'),
-    drawImage: (image, ...rest) => void calls.push(['drawImage', (image as unknown as { src: string }).src, ...rest]),
-  }
-  const rec: CanvasBacking & { calls: CanvasCall[]; exports: typeof exports } = {
-    calls,
-    exports,
-    context(canvasId, _root, fresh) {
-      calls.push(['open', canvasId, fresh])
-      return ctx
-    },
-    async loadImage(src) {
-      if (options.failing?.includes(src)) throw new Error(`图片加载失败 ${src}`)
-      return { src, naturalWidth: 100, naturalHeight: 100 } as unknown as CanvasImageSource
-    },
-    async exportRegion(canvasId, _root, region) {
-      exports.push({ canvasId, region })
-      return options.exportPath ?? `blob:test/${canvasId}-${exports.length}`
-    },
-  }
-  return rec
 }

@@ -44,16 +44,3 @@ export function setClipboardData(options: { data: string } & Callbacks<{ errMsg:
   )
   return settle(options, work)
 }
-
-/** A recording backing for tests; `refuse` makes every write fail with that reason. */
-export function recordingClipboard(refuse?: string) {
-  const written: string[] = []
-  const rec: ClipboardBacking & { written: string[] } = {
-    written,
-    async write(text) {
-      if (refuse) throw new Error(refuse)
-      written.push(text)
-    },
-  }
-  return rec
-}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { clampView, coverView, exportCrop, frameSize, sourceRect, zoomAt, type CropCanvas } from './cropFrame'
-import { cropImage, fakeCropper, isCropCancelled, setCropperBacking } from './cropper'
+import { fakeCropper } from '@/test/fakes'
+import { cropImage, isCropCancelled, setCropperBacking } from './cropper'
 
 const OUT = { width: 541, height: 358 }
 

@@ -22,7 +22,8 @@ export interface CropperBacking {
   crop(width: number, height: number): Promise<string>
 }
 
-class Cancelled extends Error {
+/** What a backing throws when the shopper gives the crop up. */
+export class CropCancelled extends Error {
   constructor() {
     super('cancel')
   }
@@ -51,7 +52,7 @@ async function openCropScreen(src: string, width: number, height: number): Promi
           },
           onCancel: () => {
             close()
-            reject(new Cancelled())
+            reject(new CropCancelled())
           },
         }),
     })
@@ -65,7 +66,7 @@ export const browserCropper: CropperBacking = {
     try {
       path = (await chooseImage({ count: 1, sizeType: ['original'] })).tempFilePaths[0]
     } catch (e) {
-      if (isChooseCancelled(e)) throw new Cancelled()
+      if (isChooseCancelled(e)) throw new CropCancelled()
       throw e
     }
     return openCropScreen(path, width, height)
@@ -97,20 +98,4 @@ export function cropImage(options: CropImageOptions): Promise<CropImageResult> {
 /** True for the error of a crop the shopper gave up. */
 export function isCropCancelled(e: unknown): boolean {
   return !!e && typeof e === 'object' && String((e as { errMsg?: unknown }).errMsg ?? '') === 'cropImage:fail cancel'
-}
-
-/** A backing for tests: each crop takes the next queued answer (a data URL, 'cancel' or an Error); none queued is a cancel. */
-export function fakeCropper() {
-  const queue: (string | Error)[] = []
-  const fake: CropperBacking & { next(answer: string | 'cancel' | Error): void; opened: { width: number; height: number }[] } = {
-    opened: [],
-    next: (answer) => void queue.push(answer === 'cancel' ? new Cancelled() : answer),
-    async crop(width, height) {
-      fake.opened.push({ width, height })
-      const answer = queue.shift() ?? new Cancelled()
-      if (answer instanceof Error) throw answer
-      return answer
-    },
-  }
-  return fake
 }

@@ -16,10 +16,16 @@ export function $once(name: string, handler: Handler): void {
   $on(name, wrapped)
 }
 
-/** Without a handler every listener of the event goes; with one, only that listener. */
-export function $off(name: string, handler?: Handler): void {
-  if (!handler) handlers.delete(name)
-  else handlers.get(name)?.delete(handler)
+/**
+ * Removes one listener. The handler is required: removing every listener of an event would let one page
+ * unhook another's (the address list's "refreshData"); a call without one removes nothing.
+ */
+export function $off(name: string, handler: Handler): void {
+  if (typeof handler !== 'function') {
+    console.error(`[events] $off("${name}") needs the handler to remove`)
+    return
+  }
+  handlers.get(name)?.delete(handler)
 }
 
 export function $emit(name: string, ...args: unknown[]): void {

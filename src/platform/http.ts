@@ -1,4 +1,7 @@
 import { platformError, settle, type Callbacks, type PlatformError } from './callback'
+import { createTempFile, tempFileBlob } from './tempFiles'
+
+export { releaseTempFile } from './tempFiles'
 
 export const NETWORK_TIMEOUT = 60_000
 
@@ -142,13 +145,13 @@ export function downloadFile(
   const work = withTimeout('downloadFile', options.timeout ?? NETWORK_TIMEOUT, async (signal) => {
     const res = await fetchImpl(options.url, { method: 'GET', headers: options.header ?? {}, signal })
     const blob = await res.blob()
-    return { tempFilePath: URL.createObjectURL(blob), statusCode: res.status }
+    return { tempFilePath: createTempFile(blob), statusCode: res.status }
   })
   return settle(options, work)
 }
 
 async function blobOf(path: string, signal: AbortSignal): Promise<Blob> {
-  const file = tempFiles.get(path)
+  const file = tempFileBlob(path)
   if (file) return file
   const res = await fetchImpl(path, { method: 'GET', signal })
   return res.blob()
@@ -158,15 +161,6 @@ function fileNameOf(blob: Blob, path?: string): string {
   if (blob instanceof File && blob.name) return blob.name
   const ext = (blob.type.split('/')[1] || 'png').replace('jpeg', 'jpg')
   return `${(path ?? 'file').split('/').pop() || 'file'}.${ext}`
-}
-
-// Files that the picture chooser handed out, by their temporary path.
-const tempFiles = new Map<string, Blob>()
-
-export function registerTempFile(blob: Blob): string {
-  const path = URL.createObjectURL(blob)
-  tempFiles.set(path, blob)
-  return path
 }
 
 export type { PlatformError }

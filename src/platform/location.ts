@@ -14,7 +14,10 @@ export const browserLocation: LocationBacking = {
   assign: (url) => window.location.assign(url),
 }
 
-let backing: LocationBacking = typeof window === 'undefined' ? memoryLocation() : browserLocation
+// Without a window (a test before its setup) there is no address and nowhere to go.
+const noLocation: LocationBacking = { href: () => '', assign: () => {} }
+
+let backing: LocationBacking = typeof window === 'undefined' ? noLocation : browserLocation
 
 export function setLocationBacking(next: LocationBacking) {
   backing = next
@@ -38,17 +41,4 @@ export function getLocationQueryText(): string {
 
 export function assignLocation(url: string): void {
   backing.assign(url)
-}
-
-/** A backing for tests: a fixed address, and every page the app tried to leave for. */
-export function memoryLocation(initial = 'http://app.test/') {
-  let current = initial
-  const assigned: string[] = []
-  const rec: LocationBacking & { assigned: string[]; set(href: string): void } = {
-    assigned,
-    set: (href) => void (current = href),
-    href: () => current,
-    assign: (url) => void assigned.push(url),
-  }
-  return rec
 }

@@ -1,5 +1,5 @@
 import { platformError, settle, type Callbacks } from './callback'
-import { registerTempFile } from './http'
+import { createTempFile } from './tempFiles'
 
 export interface ChosenPicture {
   /** a temporary path that uploadFile and <img> accept */
@@ -83,7 +83,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
     .then(
       (blobs) => {
         const tempFiles = blobs.map((blob) => ({
-          path: registerTempFile(blob),
+          path: createTempFile(blob),
           size: blob.size,
           type: blob.type,
           name: blob instanceof File ? blob.name : '',
@@ -100,23 +100,4 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
 /** True for the error of a chooser the shopper closed without a choice. */
 export function isChooseCancelled(e: unknown): boolean {
   return !!e && typeof e === 'object' && /:fail cancel$/.test(String((e as { errMsg?: unknown }).errMsg ?? ''))
-}
-
-/** A backing for tests: each choice takes the next queued answer (files, 'cancel' or an error); none queued is a cancel. */
-export function fakePictureChoice() {
-  const queue: (Blob[] | 'cancel' | Error)[] = []
-  const fake: PictureChoiceBacking & { next(answer: Blob[] | 'cancel' | Error): void; chosen: number; counts: number[] } = {
-    chosen: 0,
-    counts: [],
-    next: (answer) => void queue.push(answer),
-    async choose({ count }) {
-      fake.chosen++
-      fake.counts.push(count)
-      const answer = queue.shift() ?? 'cancel'
-      if (answer === 'cancel') throw new Cancelled()
-      if (answer instanceof Error) throw answer
-      return answer.slice(0, count)
-    },
-  }
-  return fake
 }

@@ -72,20 +72,3 @@ export function previewImage(options: PreviewImageOptions) {
 export function closePreviewImage() {
   backing.close()
 }
-
-/** A recording backing for tests. */
-export function recordingPreview() {
-  const opened: { urls: string[]; index: number; loop: boolean }[] = []
-  let closed = 0
-  const rec: PreviewBacking & { opened: typeof opened; closed: () => number } = {
-    opened,
-    closed: () => closed,
-    async open(urls, index, loop) {
-      opened.push({ urls, index, loop })
-    },
-    close() {
-      closed++
-    },
-  }
-  return rec
-}

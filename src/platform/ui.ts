@@ -1,5 +1,6 @@
 import type { Callbacks } from './callback'
 import { settle } from './callback'
+import { plainUi } from './plainUi'
 
 export type ToastIcon = 'success' | 'error' | 'fail' | 'loading' | 'none'
 
@@ -50,8 +51,15 @@ export function setUiBacking(next: UiBacking | null) {
 }
 
 async function ui(): Promise<UiBacking> {
-  if (!backing) backing = (await import('./vantUi')).vantUi
-  return backing
+  if (backing) return backing
+  try {
+    backing = (await import('./vantUi')).vantUi
+    return backing
+  } catch (e) {
+    // Not kept: the next call asks for the kit's code again.
+    console.error('[ui] the toast and dialog code did not load', e)
+    return plainUi
+  }
 }
 
 // Calls run in order even while the Vant chunk is still loading, so a hide never overtakes its show.
@@ -106,35 +114,4 @@ export function showActionSheet(options: ActionSheetOptions) {
       return { tapIndex: index }
     }),
   )
-}
-
-/** A recording backing for tests: every toast, loading and modal lands in `calls`. */
-export function recordingUi(answers: { modal?: boolean; sheet?: number | null } = {}) {
-  const calls: { kind: string; title?: string; icon?: string; content?: string }[] = []
-  let loading = 0
-  const rec: UiBacking & { calls: typeof calls; loadingOpen: () => number; toasts: () => string[] } = {
-    calls,
-    loadingOpen: () => loading,
-    toasts: () => calls.filter((c) => c.kind === 'toast').map((c) => c.title ?? ''),
-    toast: (o) => void calls.push({ kind: 'toast', title: o.title, icon: o.icon ?? 'none' }),
-    hideToast: () => void calls.push({ kind: 'hideToast' }),
-    loading: (title) => {
-      loading++
-      calls.push({ kind: 'loading', title })
-    },
-    hideLoading: () => {
-      loading = Math.max(0, loading - 1)
-      calls.push({ kind: 'hideLoading' })
-    },
-    modal: async (o) => {
-      calls.push({ kind: 'modal', title: o.title, content: o.content })
-      const confirm = answers.modal ?? true
-      return { confirm, cancel: !confirm }
-    },
-    actionSheet: async (o) => {
-      calls.push({ kind: 'actionSheet', title: o.itemList.join('|') })
-      return answers.sheet === undefined ? 0 : answers.sheet
-    },
-  }
-  return rec
 }

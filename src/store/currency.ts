@@ -1,17 +1,11 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { apiRequest, type ReplyData } from '@/utils/request'
+import { getCurrencyList, type CurrencyRecord } from '@/api/common'
+
+export type { CurrencyRecord } from '@/api/common'
 
 const CURRENCY_KEY = 'currencyData'
-
-export interface CurrencyRecord {
-  id: number
-  symbol: string
-  name: string
-  is_default: number
-  [key: string]: unknown
-}
 
 function readStoredCurrency(): CurrencyRecord | null {
   const value = getStorageSync<CurrencyRecord>(CURRENCY_KEY)
@@ -32,7 +26,7 @@ export const useCurrencyStore = defineStore('currency', () => {
 
   async function fetchCurrencyList() {
     try {
-      const reply = await apiRequest<ReplyData & { item?: CurrencyRecord[] }>({ url: 'common/currency/get_currency' })
+      const reply = await getCurrencyList()
       currencyList.value = Array.isArray(reply.item) ? reply.item : []
       if (storedCurrency.value) {
         setDefaultData(storedCurrency.value)

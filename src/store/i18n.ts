@@ -2,18 +2,11 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getLocale, getStorageSync, setLocale, setStorageSync } from '@/platform'
 import { i18n } from '@/locale'
-import { apiRequest, type ReplyData } from '@/utils/request'
+import { getDefaultLocale, getLocales, getLocaleTranslations, type LangData, type LocaleOption } from '@/api/common'
+
+export type { LangData, LocaleOption } from '@/api/common'
 
 const LOCALE_KEY = 'localeLang'
-
-export interface LocaleOption {
-  id: number
-  locale_code: string
-  language: string
-}
-
-/** A catalogue: translation key (the Chinese text) to the translated text. */
-export type LangData = Record<string, string>
 
 export interface StoredLocale {
   localeCode: string
@@ -41,9 +34,7 @@ export const useI18nStore = defineStore('i18n', () => {
 
   async function getLangData(code: string) {
     try {
-      const reply = await apiRequest<ReplyData & { translations?: LangData }>({
-        url: `common/i18n/get_locale_translations?locale_code=${encodeURIComponent(code)}`,
-      })
+      const reply = await getLocaleTranslations(code)
       applyLocale(code, reply.translations ?? {})
     } catch (e) {
       console.error('[store/i18n] translations', e)
@@ -52,7 +43,7 @@ export const useI18nStore = defineStore('i18n', () => {
 
   async function getLangListData() {
     try {
-      const reply = await apiRequest<ReplyData & { items?: LocaleOption[] }>({ url: 'common/i18n/get_locales' })
+      const reply = await getLocales()
       langList.value = Array.isArray(reply.items) ? reply.items : []
     } catch (e) {
       console.error('[store/i18n] locales', e)
@@ -68,9 +59,7 @@ export const useI18nStore = defineStore('i18n', () => {
     }
     try {
       const c = code || getLocale()
-      const reply = await apiRequest<ReplyData & { item?: { locale_code?: string } }>({
-        url: `common/i18n/get_default_locale?code=${encodeURIComponent(c)}`,
-      })
+      const reply = await getDefaultLocale(c)
       const localeCode = reply.item?.locale_code
       if (!localeCode) throw new Error('no default locale in the reply')
       await getLangData(localeCode)

@@ -67,3 +67,29 @@ describe('tabbar store', () => {
     expect(tabbar.tabbarHeight).toBe('94px')
   })
 })
+
+describe('the highlighted tab at launch', () => {
+  it.each([
+    ['the cart tab for the cart page', 'pages/cart/index', 2],
+    ['the category tab for the category page', 'pages/productCate/index', 1],
+    ['the first tab for a page with no tab', 'pages/productDetail/index', 0],
+    ['the first tab without a route', '', 0],
+  ])('is %s', async (_name, route, index) => {
+    useFakeFetch().replyOnce('home/home/mobile_nav', { error: 'offline' })
+    const tabbar = useTabbarStore()
+    await tabbar.getTabbarList(route)
+    expect(tabbar.currentActiveValue).toBe(index)
+  })
+
+  it('leaves a tab picked before the list arrived as it is', async () => {
+    const server = useFakeFetch()
+    server.replyOnce('home/home/mobile_nav', { error: 'offline' })
+    const release = server.holdNext('home/home/mobile_nav')
+    const tabbar = useTabbarStore()
+    const loading = tabbar.getTabbarList('pages/cart/index')
+    tabbar.setCurrentActiveValue(3)
+    release()
+    await loading
+    expect(tabbar.currentActiveValue).toBe(3)
+  })
+})

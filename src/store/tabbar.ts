@@ -1,8 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { useConfigStore } from '@/store/config'
+import { getMobileNav } from '@/api/home'
 import { resolveLinkUrl, type LinkObject } from '@/utils/link'
-import { apiRequest, type ReplyData } from '@/utils/request'
+
+export type { MobileNavEntry } from '@/api/home'
 
 /** One entry of the custom bottom bar. */
 export interface TabbarItem {
@@ -11,14 +13,6 @@ export interface TabbarItem {
   image: string
   activeImage: string
   text: string
-}
-
-/** An entry of `item.data.nav_list` of "home/home/mobile_nav". */
-export interface MobileNavEntry {
-  pic_link: LinkObject | string
-  pic_thumb: string
-  pic_active_thumb: string
-  pic_title: string
 }
 
 // Shipped with the app (public/static/images/common), so the bar shows even without a server.
@@ -38,9 +32,16 @@ export const useTabbarStore = defineStore('tabbar', () => {
   /** Each tab's route without its query, in the bar's order. */
   const formatTabarList = computed(() => tabbarList.value.map((item) => resolveLinkUrl(item.link).split('?')[0]))
 
-  async function getTabbarList() {
+  // Until a tap (or the category layout's home button, or logout) picks a tab, the launch decides.
+  let picked = false
+
+  /**
+   * Loads the entries once per launch. `openedRoute` is the route of the page the app opened with: its tab
+   * starts highlighted (the first tab when it has none), unless a tab has been picked meanwhile.
+   */
+  async function getTabbarList(openedRoute = '') {
     try {
-      const reply = await apiRequest<ReplyData & { item?: { data?: { nav_list?: MobileNavEntry[] } } }>({ url: 'home/home/mobile_nav' })
+      const reply = await getMobileNav()
       const list = reply.item?.data?.nav_list
       if (!Array.isArray(list)) throw new Error('mobile_nav: no nav_list in the reply')
       tabbarList.value = list.map((n) => ({ link: n.pic_link, image: n.pic_thumb, activeImage: n.pic_active_thumb, text: n.pic_title }))
@@ -48,9 +49,11 @@ export const useTabbarStore = defineStore('tabbar', () => {
       tabbarList.value = fixedTabs.map((t) => ({ ...t }))
       console.error('[store/tabbar] mobile_nav', e)
     }
+    if (!picked && openedRoute) currentActiveValue.value = Math.max(0, formatTabarList.value.indexOf(`/${openedRoute.replace(/^\/+|\/+$/g, '')}`))
   }
 
   function setCurrentActiveValue(index: number) {
+    picked = true
     currentActiveValue.value = index
   }
 

@@ -56,6 +56,38 @@ describe('user store', () => {
     expect(user.userInfo.nickname).toBe('周言')
   })
 
+  it.each([
+    ['a logout', (user: ReturnType<typeof useUserStore>) => user.clear()],
+    ['another sign-in', (user: ReturnType<typeof useUserStore>) => user.setToken('other')],
+  ])('drops a user record that arrives after %s', async (_name, change) => {
+    const server = useFakeFetch()
+    server.reply('user/user/detail', { errcode: 0, item: { user_id: 2, nickname: '周言' } })
+    const user = useUserStore()
+    user.setToken('t')
+    const release = server.holdNext('user/user/detail')
+    const loading = user.getUserInfo()
+    await flush()
+    change(user)
+    release()
+    await loading
+    expect(user.userInfo).toEqual({})
+    expect(getStorageSync('userInfo')).toBe('')
+  })
+
+  it('signIn keeps the token, loads the user record and closes the WeChat login popup', async () => {
+    const server = useFakeFetch()
+    server.reply('user/user/detail', { errcode: 0, item: { user_id: 3 } })
+    const user = useUserStore()
+    user.setAuthType('wechatLogin')
+    user.signIn('tok-3')
+    expect(user.token).toBe('tok-3')
+    expect(getStorageSync('token')).toBe('tok-3')
+    expect(user.authType).toBe('')
+    await flush()
+    expect(server.to('user/user/detail')[0].headers.Authorization).toBe('Bearer tok-3')
+    expect(user.userInfo).toEqual({ user_id: 3 })
+  })
+
   it('lays a partial customer-service reply over the defaults', async () => {
     const server = useFakeFetch()
     server.reply('home/home/get_customer_service_config', { errcode: 0, item: { service_type: 4 } })

@@ -1,12 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getStorageSync, reLaunch, removeStorageSync, setStorageSync } from '@/platform'
+import { getCustomerServiceConfig } from '@/api/home'
 import { getUserDetail } from '@/api/user'
 import { useConfigStore } from '@/store/config'
 import { useTabbarStore } from '@/store/tabbar'
 import type { ServiceConfig, UserInfo } from '@/types/user'
 import { navigateByUrl } from '@/utils/link'
-import { apiRequest, type ReplyData } from '@/utils/request'
 import { APP_STORAGE_KEYS, TOKEN_KEY, USER_INFO_KEY } from '@/utils/storageKeys'
 
 export type { ServiceConfig, UserInfo } from '@/types/user'
@@ -57,9 +57,25 @@ export const useUserStore = defineStore('user', () => {
     else void reLaunch({ url: '/pages/login/index' })
   }
 
+  /**
+   * The end of every sign-in (login, registration, phone binding, WeChat): keeps the token, loads the user
+   * record without waiting for it and closes the WeChat login popup. Check the reply's token first
+   * (`readToken`): only a non-empty text is a token.
+   */
+  function signIn(value: string) {
+    setToken(value)
+    void getUserInfo()
+    setAuthType('')
+  }
+
   async function getUserInfo() {
+    // A reply for a token that has gone since (a logout, a 401, another sign-in) would write the old
+    // shopper back; it applies only while the token it was asked with is still the token.
+    const askedWith = token.value
     try {
       const reply = await getUserDetail()
+      if (token.value !== askedWith) return
+      if (!reply.item || typeof reply.item !== 'object') throw new Error('user detail: no item in the reply')
       setUserInfo(reply.item)
     } catch (e) {
       console.error('[store/user] user detail', e)
@@ -68,7 +84,7 @@ export const useUserStore = defineStore('user', () => {
 
   async function getServiceConfigData() {
     try {
-      const reply = await apiRequest<ReplyData & { item?: Partial<ServiceConfig> }>({ url: 'home/home/get_customer_service_config' })
+      const reply = await getCustomerServiceConfig()
       serviceConfig.value = { ...serviceConfig.value, ...(reply.item ?? {}) }
     } catch (e) {
       console.error('[store/user] customer-service configuration', e)
@@ -85,6 +101,7 @@ export const useUserStore = defineStore('user', () => {
     setAuthType,
     clear,
     logout,
+    signIn,
     getUserInfo,
     getServiceConfigData,
   }

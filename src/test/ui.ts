@@ -1,4 +1,5 @@
-import { recordingUi, setUiBacking } from '@/platform'
+import { setUiBacking } from '@/platform'
+import { recordingUi } from '@/test/fakes'
 
 /** A fresh recording UI for the test; read `toasts()` or `calls` afterwards. */
 export function useRecordingUi(answers?: Parameters<typeof recordingUi>[0]) {

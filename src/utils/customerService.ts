@@ -1,5 +1,5 @@
 import { navigateTo } from '@/platform'
-import { useUserStore } from '@/store/user'
+import type { ServiceConfig } from '@/types/user'
 import { isHttpUrl, WEBVIEW_ROUTE } from './link'
 
 export const CHAT_ROUTE = '/pages/im/index'
@@ -26,11 +26,11 @@ export function chatRoute(about: { product_id?: number; shop_id?: number; order_
 }
 
 /**
- * Opens the customer service the operator configured: none (0), the app's own chat (4) at the given route,
- * or an outside page. Callers check the login first.
+ * Opens the customer service the operator configured (the user store's `serviceConfig`): none (0), the
+ * app's own chat (4) at the given route, or an outside page. Callers check the login first.
  */
-export function openCustomerService(route: string): void {
-  const { service_type, url } = useUserStore().serviceConfig
+export function openCustomerService(route: string, config: Pick<ServiceConfig, 'service_type' | 'url'>): void {
+  const { service_type, url } = config
   if (service_type === 0) return
   if (service_type === 4) {
     void navigateTo({ url: route })

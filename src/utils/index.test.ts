@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo, setClipboardBacking, recordingClipboard } from '@/platform'
+import { navigateTo, setClipboardBacking } from '@/platform'
+import { recordingClipboard } from '@/test/fakes'
 import { serverBaseUrl } from '@/settings'
 import { useConfigStore } from '@/store/config'
 import { useAppRoutes } from '@/test/routes'
 import { useRecordingUi } from '@/test/ui'
 import { flush } from '@/test/page'
-import { copyText, currentPagePath, formatDate, imageUrl, isHttpUrl, maskPhone, staticAssetUrl } from './index'
+import { copyText, currentPagePath, formatDate, imageUrl, isHttpUrl, maskPhone, parseDateTime, staticAssetUrl } from './index'
 
 describe('imageUrl', () => {
   it.each([
@@ -61,6 +62,41 @@ describe('formatDate', () => {
 
   it('takes a timestamp and pads a late date correctly', () => {
     expect(formatDate(new Date(2026, 11, 31, 23, 59, 58).getTime(), 'yyyy-MM-dd HH:mm:ss')).toBe('2026-12-31 23:59:58')
+  })
+
+  it('reads a server date-time text itself, and gives "" for one it cannot read', () => {
+    expect(formatDate('2026-01-05 07:08:09', 'yyyy-MM-dd HH:mm:ss')).toBe('2026-01-05 07:08:09')
+    expect(formatDate('2026-13-05')).toBe('')
+    expect(formatDate('soon')).toBe('')
+  })
+})
+
+describe('parseDateTime', () => {
+  const local = (...p: number[]) => new Date(p[0], p[1] - 1, p[2], p[3] ?? 0, p[4] ?? 0, p[5] ?? 0).getTime()
+  it.each<[unknown, number | null]>([
+    ['2026-01-05 07:08:09', local(2026, 1, 5, 7, 8, 9)],
+    ['2026/1/5 7:8:9', local(2026, 1, 5, 7, 8, 9)],
+    ['2026-01-05T07:08:09', local(2026, 1, 5, 7, 8, 9)],
+    ['2026-01-05 07:08', local(2026, 1, 5, 7, 8)],
+    ['2026-01-05', local(2026, 1, 5)],
+    [' 2026-12-31 23:59:59 ', local(2026, 12, 31, 23, 59, 59)],
+    ['2024-02-29', local(2024, 2, 29)],
+    ['2026-02-29', null],
+    ['2026-00-10', null],
+    ['2026-01-05 24:00:00', null],
+    ['2026-01-05 07:60', null],
+    ['05-01-2026', null],
+    ['2026-01-05 07:08:09 extra', null],
+    ['', null],
+    [null, null],
+    [20260105, null],
+  ])('%j', (text, expected) => {
+    expect(parseDateTime(text)?.getTime() ?? null).toBe(expected)
+  })
+
+  it('asks for a time part when told to', () => {
+    expect(parseDateTime('2026-01-05', { needTime: true })).toBeNull()
+    expect(parseDateTime('2026-01-05 00:00', { needTime: true })?.getTime()).toBe(local(2026, 1, 5))
   })
 })
 

@@ -12,19 +12,27 @@ import {
   type ImageInfo,
   type PlatformError,
 } from '@/platform'
-import { serverBaseUrl } from '@/settings'
-import { useConfigStore } from '@/store/config'
+import { defaultStorageUrl, serverBaseUrl } from '@/settings'
+import { parseDateTime } from './dateTime'
 import { isHttpUrl } from './link'
 
 export { deepCopy } from './deepCopy'
+export { parseDateTime } from './dateTime'
 export { isHttpUrl, navigateByUrl, resolveLinkUrl, baseLinkTable, queryText, WEBVIEW_ROUTE } from './link'
 export type { LinkObject, NavigateByUrlRequest, NavigateMode } from './link'
+
+let storageBase: () => string = () => defaultStorageUrl
+
+/** Where `imageUrl` reads the picture storage's base: the config store's `storageUrl`, wired at start-up. */
+export function setStorageBase(read: () => string) {
+  storageBase = read
+}
 
 /** A picture path of the storage as a URL: storage base + path as they stand; web addresses unchanged. */
 export function imageUrl(path?: string | null): string {
   if (!path) return ''
   if (path.includes('http')) return path
-  return useConfigStore().storageUrl + path
+  return storageBase() + path
 }
 
 /** A file the server keeps under /static/mini/<folder>/. */
@@ -44,9 +52,13 @@ export function showFallbackPicture(e: Event) {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** yyyy, MM, dd, HH, mm, ss replaced in one pass from the left; anything else stays. */
+/**
+ * yyyy, MM, dd, HH, mm, ss replaced in one pass from the left; anything else stays. A text is read as the
+ * server writes dates (`parseDateTime`); a date that cannot be read gives "" rather than "NaN-NaN-NaN".
+ */
 export function formatDate(date: Date | number | string, pattern = 'yyyy-MM-dd'): string {
-  const d = date instanceof Date ? date : new Date(date)
+  const d = date instanceof Date ? date : typeof date === 'number' ? new Date(date) : parseDateTime(date)
+  if (!d || Number.isNaN(d.getTime())) return ''
   const tokens: Record<string, () => string> = {
     yyyy: () => String(d.getFullYear()).padStart(4, '0'),
     MM: () => pad(d.getMonth() + 1),

@@ -1,5 +1,4 @@
-import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform'
-import { tabRoutes } from '@/pages'
+import { isTabRoute, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform'
 
 /** A link the operator set up in the back office (decoration, tab bar, member menus). */
 export interface LinkObject {
@@ -68,10 +67,6 @@ function appendQuery(url: string, query: string): string {
   return url.includes('?') ? `${url}&${query.slice(1)}` : url + query
 }
 
-function isTab(url: string): boolean {
-  return tabRoutes.some((r) => url === `/${r}`)
-}
-
 /** Opens a route with the asked operation; the tab pages always by switching tabs, web addresses in the web view. */
 export function navigateByUrl(request: NavigateByUrlRequest): void {
   const { url, param, success, fail, complete } = request
@@ -85,7 +80,8 @@ export function navigateByUrl(request: NavigateByUrlRequest): void {
     void navigateTo({ url: `${WEBVIEW_ROUTE}?url=${encodeURIComponent(url)}`, ...callbacks })
     return
   }
-  if (isTab(url)) mode = 'switchTab'
+  // Exactly a tab route: a tab route with a query is opened with the asked operation.
+  if (/^\/[^/?#][^?#]*$/.test(url) && isTabRoute(url)) mode = 'switchTab'
   const target = mode !== 'switchTab' ? appendQuery(url, queryText(param)) : url
   const ops: Record<string, typeof navigateTo> = { navigateTo, redirectTo, reLaunch, switchTab }
   const op = ops[mode]

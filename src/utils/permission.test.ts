@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, getStorageSync, navigateTo, redirectTo, reLaunch, setStorageSync, switchTab } from '@/platform'
+import { addInterceptor, getCurrentPages, getStorageSync, isNavigationCancelled, navigateBack, navigateTo, redirectTo, reLaunch, removeInterceptor, setStorageSync, switchTab } from '@/platform'
 import { useConfigStore } from '@/store/config'
 import { useUserStore } from '@/store/user'
 import { flush } from '@/test/page'
@@ -83,6 +83,30 @@ describe('the login interceptor', () => {
     expect(useUserStore().authType).toBe('wechatLogin')
   })
 
+  it('runs neither fail nor complete of a call it cancels, while its promise still settles', async () => {
+    await navigateTo({ url: '/pages/index/index' })
+    const fail = vi.fn()
+    const complete = vi.fn()
+    const success = vi.fn()
+    const outcome = await navigateTo({ url: '/pages/coupon/index', success, fail, complete }).then(
+      () => 'resolved',
+      (e) => (isNavigationCancelled(e) ? 'cancelled' : 'failed'),
+    )
+    await flush()
+    expect(outcome).toBe('cancelled')
+    expect([success, fail, complete].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+    expect(paths()).toEqual(['/pages/index/index', '/pages/login/index'])
+  })
+
+  it('still runs fail and complete of a call that the router refuses', async () => {
+    useUserStore().setToken('t')
+    await navigateTo({ url: '/pages/index/index' })
+    const fail = vi.fn()
+    const complete = vi.fn()
+    await navigateTo({ url: '/pages/cart/index', fail, complete }).catch(() => {})
+    expect([fail.mock.calls.length, complete.mock.calls.length]).toEqual([1, 1])
+  })
+
   it('guards the redirect to the 404 page as well', async () => {
     await navigateTo({ url: '/pages/index/index' })
     await redirectTo({ url: '/pages/404' }).catch(() => {})
@@ -126,6 +150,35 @@ describe('redirectToLogin', () => {
     redirectToLogin()
     await vi.advanceTimersByTimeAsync(300)
     expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it.each([
+    ['a guarded tap within the delay', async () => void (await navigateTo({ url: '/pages/coupon/index?type=2' }).catch(() => {}))],
+    ['a second guarded tap', async () => {
+      await navigateTo({ url: '/pages/coupon/index?type=2' }).catch(() => {})
+      await navigateTo({ url: '/pages/seckill/list' }).catch(() => {})
+    }],
+  ])('opens one login page when a 401 meets %s', async (_name, tap) => {
+    vi.useFakeTimers()
+    await navigateTo({ url: '/pages/productDetail/index?id=5' })
+    redirectToLogin()
+    await vi.advanceTimersByTimeAsync(50)
+    await tap()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/productDetail/index', 'pages/login/index'])
+  })
+
+  it('opens no second login page for guarded taps while one is on top, and one again after it has gone', async () => {
+    await navigateTo({ url: '/pages/index/index' })
+    await navigateTo({ url: '/pages/coupon/index' }).catch(() => {})
+    await navigateTo({ url: '/pages/seckill/list' }).catch(() => {})
+    await flush()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/login/index'])
+    expect(getStorageSync('URL')).toBe('/pages/seckill/list')
+    await navigateBack()
+    await navigateTo({ url: '/pages/coupon/index' }).catch(() => {})
+    await flush()
+    expect(paths()).toEqual(['/pages/index/index', '/pages/login/index'])
   })
 
   it.each(['/pages/login/index', '/pages/login/mallAgreement'])('opens nothing while %s is on top', async (url) => {
@@ -181,15 +234,60 @@ describe('returnAfterLogin', () => {
     expect(paths()).toEqual(['/pages/cart/index'])
   })
 
-  it('keeps URL when the navigation fails', async () => {
+  it.each([
+    ['the home tab with a query', '/pages/index/index?from=share', ['/pages/index/index']],
+    ['the cart tab with a hash', '/pages/cart/index#top', ['/pages/cart/index']],
+    ['the cart tab with a query and a hash', '/pages/cart/index?from=x#top', ['/pages/cart/index']],
+  ])('switches to %s, compared without query and hash, and forgets it', async (_name, url, expected) => {
     await navigateTo({ url: '/pages/login/index' })
-    setStorageSync('URL', '/pages/cart/index?from=x')
+    setStorageSync('URL', url)
+    useUserStore().setToken('fresh')
     returnAfterLogin()
     await flush()
-    expect(getStorageSync('URL')).toBe('/pages/cart/index?from=x')
+    expect(paths()).toEqual(expected)
+    expect(getStorageSync('URL')).toBe('')
   })
 
-  it.each(['https://evil.example/phish', '//evil.example', 'javascript:alert(1)', 'pages/user/index', ''])(
+  it('relaunches home when the way back cannot be opened, and keeps it stored', async () => {
+    await navigateTo({ url: '/pages/login/index' })
+    useUserStore().setToken('fresh')
+    setStorageSync('URL', '/pages/search/result?keyword=a')
+    const refuse = { invoke: (args: { url: string }) => !args.url.startsWith('/pages/search/result') }
+    addInterceptor('navigateTo', refuse)
+    try {
+      returnAfterLogin()
+      await flush()
+    } finally {
+      removeInterceptor('navigateTo', refuse)
+    }
+    expect(paths()).toEqual(['/pages/index/index'])
+    expect(getStorageSync('URL')).toBe('/pages/search/result?keyword=a')
+  })
+
+  it('relaunches home for a route missing from the table, keeping it stored', async () => {
+    await navigateTo({ url: '/pages/login/index' })
+    useUserStore().setToken('fresh')
+    setStorageSync('URL', '/pages/nowhere/index')
+    returnAfterLogin()
+    await flush()
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    'https://evil.example/phish',
+    '//evil.example',
+    'javascript:alert(1)',
+    'pages/user/index',
+    '',
+    // the web view, encoded or not
+    '/pages/webviewPage/index?url=https://elsewhere.example',
+    `/pages/webviewPage/index?url=${encodeURIComponent('https://elsewhere.example/a?b=1')}`,
+    // an app route whose query holds an outside address, however it is written
+    '/pages/productDetail/index?id=5&back=https://elsewhere.example',
+    `/pages/search/result?next=${encodeURIComponent(encodeURIComponent('https://elsewhere.example'))}`,
+    '/pages/search/result?next=//elsewhere.example',
+    '/pages/search/result?next=%5C%5Celsewhere.example',
+  ])(
     'relaunches home instead of going to %j',
     async (url) => {
       await navigateTo({ url: '/pages/login/index' })
@@ -202,7 +300,7 @@ describe('returnAfterLogin', () => {
     },
   )
 
-  it('a logged-out tap on a web link comes back to the web view once, not wrapped twice', async () => {
+  it('a logged-out tap on a web link leads to the login and back home, never into the web view', async () => {
     const { navigateByUrl } = await import('./link')
     await navigateTo({ url: '/pages/index/index' })
     navigateByUrl({ url: 'https://a.example/p?a=1&b=2' })
@@ -211,8 +309,7 @@ describe('returnAfterLogin', () => {
     useUserStore().setToken('fresh')
     returnAfterLogin()
     await flush()
-    const top = getCurrentPages().at(-1)!
-    expect(top.route).toBe('pages/webviewPage/index')
-    expect(top.options).toEqual({ url: 'https://a.example/p?a=1&b=2' })
+    expect(paths()).toEqual(['/pages/index/index'])
   })
+
 })

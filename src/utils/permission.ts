@@ -1,17 +1,21 @@
 import {
   addInterceptor,
+  getRouteRecord,
   getStorageSync,
+  isTabRoute,
   navigateTo,
+  parseUrl,
   reLaunch,
   removeStorageSync,
   setStorageSync,
+  switchTab,
+  topEntry,
   type NavigationKind,
   type NavigationResult,
 } from '@/platform'
-import { useConfigStore } from '@/store/config'
-import { useUserStore } from '@/store/user'
 import { currentPagePath } from './index'
-import { navigateByUrl } from './link'
+import { WEBVIEW_ROUTE } from './link'
+import { session } from './session'
 import { RETURN_URL_KEY, TOKEN_KEY } from './storageKeys'
 
 export const LOGIN_ROUTE = '/pages/login/index'
@@ -40,19 +44,35 @@ export const loginWhitelist: readonly string[] = [
   '/pages/reset/index',
 ]
 
-/** The WeChat clients log in through the page frame's popup instead of the login page. */
-export function isWechatClient(): boolean {
-  const config = useConfigStore()
-  return config.XClientType === 'miniProgram' || (config.XClientType === 'wechat' && config.open_wechat_oauth === 1)
-}
-
 function hasToken(): boolean {
-  return !!getStorageSync<string>(TOKEN_KEY) || !!useUserStore().token
+  return !!getStorageSync<string>(TOKEN_KEY) || !!session().token()
 }
 
-/** Only app routes are returned to after a login; anything else could send a fresh login to a foreign page. */
+// Decoded until it stops changing, so an address hidden under a second encoding is still seen.
+function looksOutside(value: string): boolean {
+  let text = value
+  for (let i = 0; i < 4; i++) {
+    let next = text
+    try {
+      next = decodeURIComponent(text)
+    } catch {
+      break
+    }
+    if (next === text) break
+    text = next
+  }
+  return text.includes('://') || /^\s*[\\/]{2}/.test(text)
+}
+
+/**
+ * A way back after a login is a page of this app: a known route, never the web view, and no query value
+ * that holds an outside address, so a crafted login link cannot send a fresh login to a foreign page.
+ */
 export function isReturnableRoute(url: unknown): url is string {
-  return typeof url === 'string' && url.startsWith('/pages/')
+  if (typeof url !== 'string' || !url.startsWith('/pages/')) return false
+  const { route, query } = parseUrl(url)
+  if (!getRouteRecord(route) || `/${route}` === WEBVIEW_ROUTE) return false
+  return !Object.entries(query).some(([key, value]) => looksOutside(key) || looksOutside(value))
 }
 
 const OPERATIONS: NavigationKind[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
@@ -68,17 +88,15 @@ export function installLoginInterceptor() {
         const url = String(args.url ?? '')
         const path = url.split('?')[0]
         if (loginWhitelist.includes(path) || hasToken()) return true
-        if (isWechatClient()) {
-          useUserStore().setAuthType('wechatLogin')
+        if (session().isWechatClient()) {
+          session().showWechatLogin()
         } else {
           setStorageSync(RETURN_URL_KEY, url)
-          void navigateTo({ url: LOGIN_ROUTE })
+          openLoginPage(LOGIN_ROUTE, 0)
         }
         return false
       },
       fail(err: NavigationResult) {
-        // A cancelled call is the guard's own doing, not a failure worth reporting.
-        if (err.errMsg.includes('cancelled by interceptor')) return
         console.error(`为 ${kind} 拦截器添加权限校验失败：`, err)
       },
     })
@@ -88,32 +106,53 @@ export function installLoginInterceptor() {
 /** For tests that register a fresh route table. */
 export function resetLoginInterceptor() {
   installed = false
+  loginOpening = false
+  clearTimeout(loginTimer)
 }
 
-let pendingLogin = false
+// One login page at most, whatever asks for it: a 401 and a guarded tap within the redirect's delay, or
+// several replies that fail together.
+let loginOpening = false
+let loginTimer: ReturnType<typeof setTimeout> | undefined
+
+function loginOnTop(): boolean {
+  return `/${topEntry()?.route ?? ''}` === LOGIN_ROUTE
+}
+
+function openLoginPage(target: string, delay: number) {
+  if (loginOpening || loginOnTop()) return
+  loginOpening = true
+  const open = () => {
+    if (loginOnTop()) {
+      loginOpening = false
+      return
+    }
+    void navigateTo({ url: target }).then(
+      () => (loginOpening = false),
+      () => (loginOpening = false),
+    )
+  }
+  if (delay > 0) loginTimer = setTimeout(open, delay)
+  else open()
+}
 
 /** Sends a shopper whose login is missing or expired to the login (page or WeChat popup). */
 export function redirectToLogin(_event?: unknown): void {
-  const user = useUserStore()
-  if (isWechatClient()) {
-    if (user.token) {
-      user.clear()
+  const current = session()
+  if (current.isWechatClient()) {
+    if (current.token()) {
+      current.clear()
       void reLaunch({ url: HOME_ROUTE })
-    } else user.setAuthType('wechatLogin')
+    } else current.showWechatLogin()
     return
   }
-  user.clear()
+  current.clear()
   const path = currentPagePath()
   // The route alone decides: a query that merely mentions "login" is still a page to come back to.
   if (path.split('?')[0].includes('login')) return
-  // Replies that fail together open one login page.
-  if (pendingLogin) return
-  pendingLogin = true
   // Encoded once here, decoded once by the router: every query key of the page survives.
   const target = path ? `${LOGIN_ROUTE}?url=${encodeURIComponent(path)}` : LOGIN_ROUTE
-  setTimeout(() => {
-    void navigateTo({ url: target, complete: () => (pendingLogin = false) })
-  }, LOGIN_REDIRECT_DELAY)
+  openLoginPage(target, LOGIN_REDIRECT_DELAY)
 }
 
 /** Keeps the login page's `url` as the way back. */
@@ -122,15 +161,19 @@ export function setLoginReturnUrl(url: string) {
 }
 
 /**
- * After a login or registration: opens the stored way back and forgets it once that navigation succeeds;
- * with none, or one that is not an app route, relaunches the home page.
+ * After a login or registration: opens the stored way back and forgets it once that navigation succeeds.
+ * With none, or one that is not a page of this app, it relaunches home; so does a way back whose
+ * navigation fails, with "URL" kept. Tab routes are compared without their query and hash.
  */
 export function returnAfterLogin(): void {
   const url = getStorageSync<string>(RETURN_URL_KEY)
+  const home = () => void reLaunch({ url: HOME_ROUTE })
   if (!isReturnableRoute(url)) {
     if (url) removeStorageSync(RETURN_URL_KEY)
-    void reLaunch({ url: HOME_ROUTE })
+    home()
     return
   }
-  navigateByUrl({ url, success: () => removeStorageSync(RETURN_URL_KEY) })
+  const route = `/${parseUrl(url).route}`
+  const opening = isTabRoute(route) ? switchTab({ url: route }) : navigateTo({ url })
+  opening.then(() => removeStorageSync(RETURN_URL_KEY), home)
 }

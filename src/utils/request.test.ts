@@ -140,33 +140,38 @@ describe('apiRequest', () => {
     }
 
     it('opens the login page once and rejects with "请登录"', async () => {
+      vi.useFakeTimers()
       await withPage()
       const server = useFakeFetch()
       server.reply('user/user/detail', { errcode: 401, message: 'token invalid' })
       await expect(apiRequest({ url: 'user/user/detail' })).rejects.toEqual({ message: '请登录' })
       await expect(apiRequest({ url: 'user/user/detail' })).rejects.toEqual({ message: '请登录' })
-      await new Promise((r) => setTimeout(r, 260))
+      await vi.advanceTimersByTimeAsync(260)
       const pages = getCurrentPages()
       expect(pages.map((p) => p.route)).toEqual(['pages/cart/index', 'pages/login/index'])
       expect(pages[1].options.url).toBe('/pages/cart/index?x=1')
     })
 
     it('only rejects a noSkipLogin call while nobody is logged in', async () => {
+      vi.useFakeTimers()
       await withPage()
       const server = useFakeFetch()
       server.reply('cart/cart/get_count', { errcode: 401, message: '请登录' })
       await expect(apiRequest({ url: 'cart/cart/get_count', noSkipLogin: true })).rejects.toEqual({ errcode: 401, message: '请登录' })
-      await new Promise((r) => setTimeout(r, 260))
+      await vi.advanceTimersByTimeAsync(260)
       expect(getCurrentPages()).toHaveLength(1)
     })
 
     it('still opens the login page for a noSkipLogin call when a token was held', async () => {
+      vi.useFakeTimers()
       await withPage()
       useUserStore().setToken('expired')
       const server = useFakeFetch()
       server.reply('cart/cart/get_count', { errcode: 401 })
       await expect(apiRequest({ url: 'cart/cart/get_count', noSkipLogin: true })).rejects.toEqual({ message: '请登录' })
       expect(useUserStore().token).toBe('')
+      await vi.advanceTimersByTimeAsync(260)
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/cart/index', 'pages/login/index'])
     })
   })
 })

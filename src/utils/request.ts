@@ -1,8 +1,6 @@
-import { encryptText, getStorageSync, request, type PlatformError } from '@/platform'
+import { encryptText, request, type PlatformError } from '@/platform'
 import { apiKey, serverBaseUrl } from '@/settings'
-import { useConfigStore } from '@/store/config'
-import { useUserStore } from '@/store/user'
-import { redirectToLogin } from '@/utils/permission'
+import { session } from './session'
 
 export interface RequestOptions {
   /** endpoint path without a leading "/", e.g. "product/product/list"; may carry its own query */
@@ -56,11 +54,10 @@ export function cleanParams(input: unknown): Record<string, unknown> {
 export function apiRequest<T extends ReplyData = ReplyData>(options: RequestOptions): Promise<T> {
   const method = (options.method || 'GET').toUpperCase()
   const url = serverBaseUrl + (options.prefix ?? '/api/') + options.url
-  const token = getStorageSync<string>('token')
   const header: Record<string, string> = {
-    Authorization: `Bearer ${token || 'null'}`,
+    Authorization: `Bearer ${session().token() || 'null'}`,
     ...(options.header ?? {}),
-    'X-Client-Type': useConfigStore().XClientType,
+    'X-Client-Type': session().clientType(),
     'X-Locale-Code': '',
     Secret: buildSecretHeader(),
   }
@@ -75,8 +72,8 @@ export function apiRequest<T extends ReplyData = ReplyData>(options: RequestOpti
     }
     const errcode = Number(reply.errcode ?? 0)
     if (errcode === 401) {
-      if (useUserStore().token || !options.noSkipLogin) {
-        redirectToLogin()
+      if (session().token() || !options.noSkipLogin) {
+        session().onUnauthorized()
         throw { message: '请登录' } satisfies ReplyData
       }
       throw reply

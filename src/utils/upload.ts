@@ -1,7 +1,8 @@
-import { getStorageSync, uploadFile } from '@/platform'
+import { uploadFile } from '@/platform'
 import { serverBaseUrl } from '@/settings'
 import type { PictureRecord } from '@/types/picture'
 import { buildSecretHeader, type ReplyData } from '@/utils/request'
+import { session } from '@/utils/session'
 
 export const DEFAULT_UPLOAD_ENDPOINT = 'user/user/upload_img'
 
@@ -22,7 +23,7 @@ export class UploadError extends Error {
  * so a refusal never ends up as an empty picture in a form.
  */
 export async function uploadPicture(filePath: string, endpoint = DEFAULT_UPLOAD_ENDPOINT): Promise<ReplyData> {
-  const token = getStorageSync<string>('token') || ''
+  const token = session().token()
   let result
   try {
     result = await uploadFile({

@@ -96,7 +96,7 @@ describe('openCustomerService', () => {
     setStorageSync('token', 'tok-123')
     const ui = useRecordingUi()
     configure(config)
-    openCustomerService('/pages/im/index?shop_id=0')
+    openCustomerService('/pages/im/index?shop_id=0', useUserStore().serviceConfig)
     await flush()
     if (expected) expect(top().fullPath).toBe(expected)
     else expect(getCurrentPages()).toHaveLength(1)

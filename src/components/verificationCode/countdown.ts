@@ -1,5 +1,6 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { t } from '@/locale'
+import { useLater, type Interval } from '@/hooks/useLater'
 
 /**
  * The code count-down beside an SMS-code field: its label before the first start, while counting
@@ -10,7 +11,8 @@ export function useCodeCountdown(seconds = 60) {
   const started = ref(false)
   const counting = ref(false)
   let endAt = 0
-  let timer: ReturnType<typeof setInterval> | null = null
+  let timer: Interval | null = null
+  const later = useLater()
 
   const label = computed(() => {
     if (counting.value) return `${left.value}${t('秒重新获取')}`
@@ -18,7 +20,7 @@ export function useCodeCountdown(seconds = 60) {
   })
 
   function stop() {
-    if (timer) clearInterval(timer)
+    timer?.stop()
     timer = null
   }
 
@@ -37,10 +39,9 @@ export function useCodeCountdown(seconds = 60) {
     counting.value = true
     endAt = Date.now() + seconds * 1000
     left.value = seconds
-    timer = setInterval(tick, 1000)
+    timer = later.interval(1000, tick)
     return true
   }
 
-  onScopeDispose(stop)
   return { label, counting, left, start }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { $off, $on, fakeCropper, getCurrentPages, navigateTo, setCropperBacking, setStorageSync } from '@/platform'
+import { $off, $on, getCurrentPages, navigateTo, setCropperBacking, setStorageSync } from '@/platform'
+import { fakeCropper } from '@/test/fakes'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import type { RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'

@@ -117,6 +117,7 @@ describe('login page', () => {
     ['a refusal shows the server message and empties the code', { data: { errcode: 1, message: '验证码错误或已过期' } }, '验证码错误或已过期', ''],
     ['a lost connection shows a fallback and keeps the code', { error: 'offline' }, '网络异常，请稍后重试', '123456'],
     ['a reply without a token is a failure', { data: { errcode: 0, message: 'success' } }, '登录失败，请稍后重试', ''],
+    ['a token that is no text is a failure', { data: { errcode: 0, token: { a: 1 } } }, '登录失败，请稍后重试', ''],
   ])('%s', async (_name, answer, message, codeLeft) => {
     const { w, ui, server } = await openLogin({ type: 'mobile' })
     server.replyOnce('user/login/signin', answer as never)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { getCurrentPages, navigateTo, recordingPreview, setPreviewBacking } from '@/platform'
+import { getCurrentPages, navigateTo, setPreviewBacking } from '@/platform'
+import { recordingPreview } from '@/test/fakes'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { useAppRoutes } from '@/test/routes'

@@ -128,6 +128,7 @@ describe('registration page', () => {
     ['a refusal shows the server message', { data: { errcode: 1, message: '该手机号已注册' } }, '该手机号已注册'],
     ['a lost connection shows a fallback', { error: 'offline' }, '网络异常，请稍后重试'],
     ['a reply without a token is a failure', { data: { errcode: 0, message: 'success' } }, '注册失败，请稍后重试'],
+    ['a token that is no text is a failure', { data: { errcode: 0, token: { a: 1 } } }, '注册失败，请稍后重试'],
   ])('%s and keeps the form', async (_name, answer, message) => {
     const { w, ui, server } = await openRegister()
     server.replyOnce('user/regist/regist_act', answer as never)

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/test/page'
+import { getCurrentPages, navigateTo } from '@/platform'
+import { flush, mountPage } from '@/test/page'
+import { useAppRoutes } from '@/test/routes'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { sandboxFor, webviewAddress } from './address'
 import WebviewPage from './index.vue'
@@ -34,10 +36,27 @@ describe('sandboxFor', () => {
 
 describe('webview page', () => {
   // The frame with a real address is checked in the browser tests, where it can load.
-  it.each([['javascript:alert(1)'], ['']])('draws no frame for %j', async (url) => {
+  it.each([['javascript:alert(1)'], ['']])('draws no frame for %j, says so and offers a way back', async (url) => {
     useFakeFetch().reply('common/log', {})
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { wrapper } = await mountPage(WebviewPage, { query: { url } })
     expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.find('[role="alert"]').text()).toContain('该链接无法打开')
+    expect(wrapper.find('.webview__back').text()).toBe('返回')
+  })
+
+  it('goes back from a refused address, or home when it is the only page', async () => {
+    useAppRoutes()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useFakeFetch().reply('common/log', {})
+    await navigateTo({ url: '/pages/search/index' })
+    await navigateTo({ url: '/pages/webviewPage/index?url=x' }).catch(() => {})
+    const { wrapper } = await mountPage(WebviewPage, { query: { url: 'javascript:1' } })
+    await wrapper.find('.webview__back').trigger('click')
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/search/index'])
+    await wrapper.find('.webview__back').trigger('click')
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })

@@ -33,6 +33,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  isNavigationCancelled,
   openInitialPage,
   listenToHistory,
   setHistoryEnabled,

@@ -1,4 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import { reportAppError } from '../errors'
 import type { PageMeta, PageQuery } from './types'
 
 export interface PageScrollEvent {
@@ -76,7 +77,8 @@ export class PageContext {
       try {
         out.push(fn(...args))
       } catch (e) {
-        console.error(`[page ${this.route}] ${name} handler failed`, e)
+        // One page's failing handler neither stops the others nor goes unreported.
+        reportAppError(e)
       }
     }
     return out

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { flush } from '@/test/page'
 import {
   addInterceptor,
   getCurrentPages,
+  onAppError,
+  PageLoadError,
   navigateBack,
   navigateTo,
   onLoad,
@@ -12,11 +14,13 @@ import {
   onPageNotFound,
   onShow,
   onUnload,
+  openInitialPage,
   PageStack,
   redirectTo,
   registerRoutes,
   reLaunch,
   resetRouter,
+  setHistoryEnabled,
   switchTab,
   type RouteRecord,
 } from '..'
@@ -153,6 +157,62 @@ describe('page stack', () => {
     expect(res.errMsg).toMatch(/not found/)
     expect(missing).toEqual(['/pages/nowhere/index'])
     expect(routes()).toEqual(['index'])
+  })
+
+  it('hands a tab page its query on a relaunch, as on a deep link', async () => {
+    await reLaunch({ url: '/pages/index/index?preview_id=5&salesman_id=7' })
+    await flush()
+    expect(getCurrentPages()[0].options).toEqual({ preview_id: '5', salesman_id: '7' })
+    expect(wrapper.find('button.index').text()).toBe('index:0:{"preview_id":"5","salesman_id":"7"}')
+  })
+
+  it('rewrites the address bar only after the new page has read it', async () => {
+    const seen: string[] = []
+    registerRoutes([
+      {
+        path: 'pages/d/index',
+        meta: { route: 'pages/d/index' },
+        component: async () => defineComponent({ setup: () => (onLoad(() => seen.push(location.pathname + location.search)), () => null) }),
+      },
+    ])
+    history.replaceState(null, '', '/?code=0123456789abcdef&state=s1')
+    setHistoryEnabled(true)
+    try {
+      await openInitialPage({ pathname: '/pages/d/index', search: '?code=0123456789abcdef&state=s1' })
+      await flush()
+    } finally {
+      setHistoryEnabled(false)
+    }
+    expect(seen).toEqual(['/?code=0123456789abcdef&state=s1'])
+    expect(location.pathname + location.search).toBe('/pages/d/index?code=0123456789abcdef&state=s1')
+  })
+
+  it('reports a page whose code fails to load, leaves the stack alone, and loads it on the next try', async () => {
+    const errors: unknown[] = []
+    const off = onAppError((e) => errors.push(e))
+    let attempts = 0
+    registerRoutes([
+      {
+        path: 'pages/e/index',
+        meta: { route: 'pages/e/index' },
+        component: async () => {
+          if (attempts++ === 0) throw new TypeError('Failed to fetch dynamically imported module')
+          return page('e')
+        },
+      },
+    ])
+    const fail = vi.fn()
+    const first = await navigateTo({ url: '/pages/e/index', fail }).catch((e) => e)
+    expect(first.errMsg).toBe('navigateTo:fail page "pages/e/index" failed to load')
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['index'])
+    expect(errors).toHaveLength(1)
+    expect(errors[0]).toBeInstanceOf(PageLoadError)
+    await navigateTo({ url: '/pages/e/index' })
+    await flush()
+    expect(routes()).toEqual(['index', 'e'])
+    expect(errors).toHaveLength(1)
+    off()
   })
 
   it('runs two quick taps one after the other', async () => {

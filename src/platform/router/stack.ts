@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { settle, type Callbacks } from '../callback'
+import { PageLoadError, reportAppError } from '../errors'
 import { PageContext } from './page'
 import { formatUrl, parseUrl } from './url'
 import type { NavigationKind, NavigationResult, PageMeta, RouteRecord } from './types'
@@ -130,8 +131,17 @@ function ok(kind: string): NavigationResult {
   return { errMsg: `${kind}:ok` }
 }
 
+// A page whose code fails to arrive is reported (the app tells the shopper) and leaves the stack as it was;
+// nothing is remembered, so the next tap asks for the code again.
 async function loadComponent(record: RouteRecord): Promise<Component> {
-  const mod = await record.component()
+  let mod: unknown
+  try {
+    mod = await record.component()
+  } catch (e) {
+    const error = new PageLoadError(record.path, e)
+    reportAppError(error)
+    throw error
+  }
   const comp = (mod as { default?: Component }).default ?? (mod as Component)
   return markRaw(comp as object) as Component
 }
@@ -198,11 +208,20 @@ async function showTop() {
   if (top.ctx.loaded && !top.ctx.shown) top.ctx.emit('show')
 }
 
+/** True for the rejection of a navigation that an interceptor cancelled. */
+export function isNavigationCancelled(e: unknown): boolean {
+  return !!e && typeof e === 'object' && / cancelled by interceptor$/.test(String((e as { errMsg?: unknown }).errMsg ?? ''))
+}
+
 function navigation(kind: Exclude<NavigationKind, 'navigateBack'>, body: (o: NavigateOptions) => Promise<void>) {
   return (options: NavigateOptions): Promise<NavigationResult> => {
+    let cancelled = false
     const work = serial(async () => {
       const args = { ...options }
-      if (!runInterceptors(kind, args)) throw new NavigationError(`${kind}:fail cancelled by interceptor`)
+      if (!runInterceptors(kind, args)) {
+        cancelled = true
+        throw new NavigationError(`${kind}:fail cancelled by interceptor`)
+      }
       await body(args)
       return ok(kind)
     }).then(
@@ -211,13 +230,26 @@ function navigation(kind: Exclude<NavigationKind, 'navigateBack'>, body: (o: Nav
         return res
       },
       (e: unknown) => {
-        const err = e instanceof NavigationError ? { errMsg: e.errMsg } : { errMsg: `${kind}:fail ${String(e)}` }
-        reportInterceptors(kind, err, true)
+        const err =
+          e instanceof NavigationError
+            ? { errMsg: e.errMsg }
+            : e instanceof PageLoadError
+              ? { errMsg: `${kind}:fail page "${e.route}" failed to load` }
+              : { errMsg: `${kind}:fail ${String(e)}` }
+        if (!cancelled) reportInterceptors(kind, err, true)
         throw err
       },
     )
-    // Navigation failures are answers, not crashes: the promise is marked handled.
-    const out = settle(options, work)
+    // A cancelled call has no effect: its callbacks stay silent (a page that toasts on failure would toast
+    // over the login page), while its promise still settles, so a caller that awaits it is not left hanging.
+    const out = settle(
+      {
+        success: options.success,
+        fail: (err) => !cancelled && options.fail?.(err),
+        complete: (res) => !cancelled && options.complete?.(res),
+      },
+      work,
+    )
     out.catch(() => {})
     return out
   }
@@ -230,8 +262,8 @@ export const navigateTo = navigation('navigateTo', async ({ url }) => {
   hidePage(topEntry())
   const entry = createEntry(record, parsed.query, parsed.search, component)
   stack.push(entry)
-  pushHistory(entry, stack.length > 1 ? 'push' : 'replace')
   await nextTick()
+  pushHistory(entry, stack.length > 1 ? 'push' : 'replace')
 })
 
 export const redirectTo = navigation('redirectTo', async ({ url }) => {
@@ -242,8 +274,8 @@ export const redirectTo = navigation('redirectTo', async ({ url }) => {
   if (old) unloadPage(old)
   const entry = createEntry(record, parsed.query, parsed.search, component)
   stack.push(entry)
-  pushHistory(entry, 'replace')
   await nextTick()
+  pushHistory(entry, 'replace')
 })
 
 export const reLaunch = navigation('reLaunch', async ({ url }) => {
@@ -255,10 +287,11 @@ export const reLaunch = navigation('reLaunch', async ({ url }) => {
   stack.splice(0)
   keptTabs.clear()
   await rewindHistory(depth)
-  const entry = createEntry(record, isTabRoute(record.path) ? {} : parsed.query, isTabRoute(record.path) ? '' : parsed.search, component)
+  // A tab page keeps its query too: a deep link such as "/pages/index/index?preview_id=5" reaches its load.
+  const entry = createEntry(record, parsed.query, parsed.search, component)
   stack.push(entry)
-  pushHistory(entry, 'replace')
   await nextTick()
+  pushHistory(entry, 'replace')
 })
 
 export const switchTab = navigation('switchTab', async ({ url }) => {
@@ -281,8 +314,8 @@ export const switchTab = navigation('switchTab', async ({ url }) => {
   const entry = kept ?? createEntry(record, {}, '', component!)
   keptTabs.delete(entry.route)
   stack.push(entry)
-  pushHistory(entry, 'replace')
   await showTop()
+  pushHistory(entry, 'replace')
 })
 
 export function navigateBack(options: NavigateBackOptions = {}): Promise<NavigationResult> {
@@ -327,6 +360,8 @@ export function setHistoryEnabled(on: boolean) {
   historyEnabled = on
 }
 
+// Called once the new page has mounted and heard its load, so a page that reads the address bar there
+// (a code coming back from an outside sign-in) still finds it as it came.
 function pushHistory(entry: PageEntry, mode: 'push' | 'replace') {
   if (!historyEnabled) return
   const state: HistoryState = { quorlo: session, id: entry.id, depth: stack.length - 1 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { browserCanvas, browserMedia, recordingCanvas, setCanvasBacking, setMediaBacking, setStorageSync, setSystemBacking, type CanvasCall } from '@/platform'
+import { browserCanvas, browserMedia, setCanvasBacking, setMediaBacking, setStorageSync, setSystemBacking } from '@/platform'
+import { recordingCanvas, type CanvasCall } from '@/test/fakes'
 import { useConfigStore } from '@/store/config'
 import { useThemeStore } from '@/store/theme'
 import { staticAssetUrl } from '@/utils'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { recordingPreview, setPreviewBacking } from '@/platform'
+import { setPreviewBacking } from '@/platform'
+import { recordingPreview } from '@/test/fakes'
 import { useConfigStore } from '@/store/config'
 import { flush } from '@/test/page'
 import ProductImg from './productImg.vue'

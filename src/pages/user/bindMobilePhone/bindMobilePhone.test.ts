@@ -100,17 +100,33 @@ describe('bind-phone page', () => {
     expect(server.to('user/login/bind_mobile')[0].body).toEqual({ mobile: '13800138000', mobile_code: '123456', password: 'abc123' })
   })
 
-  it('a refusal keeps the fields, removes the stored WeChat data and retries with the same data', async () => {
+  it('a refusal keeps the fields and the stored WeChat data, for a retry here or after a reload', async () => {
     setStorageSync('open_data', OPEN_DATA)
     server.replyOnce('user/login/bind_mobile', { data: { errcode: 1002, message: '验证码错误' } })
     server.reply('user/login/bind_mobile', { errcode: 0, token: 'tok-9' })
     await fill()
     await confirm()
     expect(ui.toasts()).toEqual(['验证码错误'])
-    expect(getStorageSync('open_data')).toBe('')
+    expect(getStorageSync('open_data')).toEqual(OPEN_DATA)
     expect((w.find('.bind-code').element as HTMLInputElement).value).toBe('123456')
     await confirm()
     expect(server.to('user/login/bind_mobile')[1].body).toMatchObject({ open_data: OPEN_DATA })
+  })
+
+  it.each([
+    ['no token', { errcode: 0 }],
+    ['an empty token', { errcode: 0, token: '' }],
+    ['a token that is no text', { errcode: 0, token: { a: 1 } }],
+  ])('a reply with %s is a failure: nobody is logged in and the WeChat data stays', async (_name, reply) => {
+    setStorageSync('open_data', OPEN_DATA)
+    server.reply('user/login/bind_mobile', reply)
+    await fill()
+    await confirm()
+    expect(ui.toasts()).toEqual(['绑定失败，请稍后重试'])
+    expect(useUserStore().token).toBe('')
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('open_data')).toEqual(OPEN_DATA)
+    expect(stack()).toEqual([])
   })
 
   it('a transport failure is reported too, and the stored data stays', async () => {

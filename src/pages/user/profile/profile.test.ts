@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { $off, $on, memoryLocation, navigateTo, recordingClipboard, setClipboardBacking, setLocationBacking, setStorageSync, getCurrentPages } from '@/platform'
+import { $off, $on, navigateTo, setClipboardBacking, setLocationBacking, setStorageSync, getCurrentPages } from '@/platform'
+import { memoryLocation, recordingClipboard } from '@/test/fakes'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { flush, mountPage } from '@/test/page'
 import { useConfigStore } from '@/store/config'

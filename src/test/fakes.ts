@@ -1,0 +1,184 @@
+// Test backings of the platform: they record what the app asked for and answer as a test queues it.
+// They live here, outside src/platform/, so none of them ships in the app's bundle.
+import {
+  CropCancelled,
+  type CropperBacking,
+  type CanvasBacking,
+  type ClipboardBacking,
+  type ExportRegion,
+  type LocationBacking,
+  type Paint2D,
+  type PictureChoiceBacking,
+  type PreviewBacking,
+  type UiBacking,
+} from '@/platform'
+
+/** A recording backing for tests: every toast, loading and modal lands in `calls`. */
+export function recordingUi(answers: { modal?: boolean; sheet?: number | null } = {}) {
+  const calls: { kind: string; title?: string; icon?: string; content?: string }[] = []
+  let loading = 0
+  const rec: UiBacking & { calls: typeof calls; loadingOpen: () => number; toasts: () => string[] } = {
+    calls,
+    loadingOpen: () => loading,
+    toasts: () => calls.filter((c) => c.kind === 'toast').map((c) => c.title ?? ''),
+    toast: (o) => void calls.push({ kind: 'toast', title: o.title, icon: o.icon ?? 'none' }),
+    hideToast: () => void calls.push({ kind: 'hideToast' }),
+    loading: (title) => {
+      loading++
+      calls.push({ kind: 'loading', title })
+    },
+    hideLoading: () => {
+      loading = Math.max(0, loading - 1)
+      calls.push({ kind: 'hideLoading' })
+    },
+    modal: async (o) => {
+      calls.push({ kind: 'modal', title: o.title, content: o.content })
+      const confirm = answers.modal ?? true
+      return { confirm, cancel: !confirm }
+    },
+    actionSheet: async (o) => {
+      calls.push({ kind: 'actionSheet', title: o.itemList.join('|') })
+      return answers.sheet === undefined ? 0 : answers.sheet
+    },
+  }
+  return rec
+}
+
+/** A recording backing for tests. */
+export function recordingPreview() {
+  const opened: { urls: string[]; index: number; loop: boolean }[] = []
+  let closed = 0
+  const rec: PreviewBacking & { opened: typeof opened; closed: () => number } = {
+    opened,
+    closed: () => closed,
+    async open(urls, index, loop) {
+      opened.push({ urls, index, loop })
+    },
+    close() {
+      closed++
+    },
+  }
+  return rec
+}
+
+/** A recording backing for tests; `refuse` makes every write fail with that reason. */
+export function recordingClipboard(refuse?: string) {
+  const written: string[] = []
+  const rec: ClipboardBacking & { written: string[] } = {
+    written,
+    async write(text) {
+      if (refuse) throw new Error(refuse)
+      written.push(text)
+    },
+  }
+  return rec
+}
+
+/** A backing for tests: a fixed address, and every page the app tried to leave for. */
+export function memoryLocation(initial = 'http://app.test/') {
+  let current = initial
+  const assigned: string[] = []
+  const rec: LocationBacking & { assigned: string[]; set(href: string): void } = {
+    assigned,
+    set: (href) => void (current = href),
+    href: () => current,
+    assign: (url) => void assigned.push(url),
+  }
+  return rec
+}
+
+/** A backing for tests: each choice takes the next queued answer (files, 'cancel' or an error); none queued is a cancel. */
+export function fakePictureChoice() {
+  const queue: (Blob[] | 'cancel' | Error)[] = []
+  const fake: PictureChoiceBacking & { next(answer: Blob[] | 'cancel' | Error): void; chosen: number; counts: number[] } = {
+    chosen: 0,
+    counts: [],
+    next: (answer) => void queue.push(answer),
+    async choose({ count }) {
+      fake.chosen++
+      fake.counts.push(count)
+      const answer = queue.shift() ?? 'cancel'
+      if (answer === 'cancel') throw new Error('cancel')
+      if (answer instanceof Error) throw answer
+      return answer.slice(0, count)
+    },
+  }
+  return fake
+}
+
+export type CanvasCall = [string, ...unknown[]]
+
+/**
+ * A recording backing for tests: every call on the 2D context, with pictures named by their source.
+ * Sources listed in `failing` do not load; `exportPath` is what an export gives.
+ */
+export function recordingCanvas(options: { failing?: string[]; exportPath?: string } = {}) {
+  const calls: CanvasCall[] = []
+  const exports: { canvasId: string; region: ExportRegion }[] = []
+  let fill: string | CanvasGradient | CanvasPattern = '#000000'
+  let font = '10px sans-serif'
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push([name, ...args])
+  const ctx: Paint2D = {
+    get fillStyle() {
+      return fill
+    },
+    set fillStyle(v) {
+      fill = v
+      calls.push(['fillStyle', v])
+    },
+    get font() {
+      return font
+    },
+    set font(v) {
+      font = v
+      calls.push(['font', v])
+    },
+    save: record('save'),
+    restore: record('restore'),
+    beginPath: record('beginPath'),
+    closePath: record('closePath'),
+    arc: record('arc'),
+    rect: record('rect'),
+    clip: record('clip'),
+    fillRect: record('fillRect'),
+    clearRect: record('clearRect'),
+    fillText: record('fillText'),
+    drawImage: (image, ...rest) => void calls.push(['drawImage', (image as unknown as { src: string }).src, ...rest]),
+  }
+  const rec: CanvasBacking & { calls: CanvasCall[]; exports: typeof exports } = {
+    calls,
+    exports,
+    context(canvasId, _root, fresh) {
+      calls.push(['open', canvasId, fresh])
+      return ctx
+    },
+    async loadImage(src) {
+      if (options.failing?.includes(src)) throw new Error(`图片加载失败 ${src}`)
+      return { src, naturalWidth: 100, naturalHeight: 100 } as unknown as CanvasImageSource
+    },
+    async exportRegion(canvasId, _root, region) {
+      exports.push({ canvasId, region })
+      return options.exportPath ?? `blob:test/${canvasId}-${exports.length}`
+    },
+  }
+  return rec
+}
+
+/** A backing for tests: each crop takes the next queued answer (a data URL, 'cancel' or an Error); none queued is a cancel. */
+export function fakeCropper() {
+  const queue: (string | Error)[] = []
+  const fake: CropperBacking & { next(answer: string | 'cancel' | Error): void; opened: { width: number; height: number }[] } = {
+    opened: [],
+    next: (answer) => void queue.push(answer === 'cancel' ? new CropCancelled() : answer),
+    async crop(width, height) {
+      fake.opened.push({ width, height })
+      const answer = queue.shift() ?? new CropCancelled()
+      if (answer instanceof Error) throw answer
+      return answer
+    },
+  }
+  return fake
+}
