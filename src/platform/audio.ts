@@ -1,0 +1,97 @@
+/** A player for a short sound: set `src`, move with `seek`, start with `play`, hear the end, then `destroy`. */
+export interface AudioPlayer {
+  src: string
+  /** moves to a position in seconds */
+  seek(position: number): void
+  /** starts playing; rejects when the browser refuses (no gesture yet, a file it cannot load) */
+  play(): Promise<void>
+  onEnded(fn: () => void): void
+  destroy(): void
+}
+
+export interface AudioBacking {
+  create(): AudioPlayer
+}
+
+export const browserAudio: AudioBacking = {
+  create() {
+    const el = new Audio()
+    el.preload = 'auto'
+    const ended: (() => void)[] = []
+    const onEnd = () => ended.forEach((fn) => fn())
+    el.addEventListener('ended', onEnd)
+    return {
+      get src() {
+        return el.src
+      },
+      set src(value: string) {
+        el.src = value
+      },
+      seek(position) {
+        try {
+          el.currentTime = position
+        } catch {
+          /* not loaded yet: it plays from the start */
+        }
+      },
+      play: () => el.play(),
+      onEnded: (fn) => void ended.push(fn),
+      destroy() {
+        el.removeEventListener('ended', onEnd)
+        ended.length = 0
+        el.pause()
+        el.removeAttribute('src')
+        el.load()
+      },
+    }
+  },
+}
+
+let backing: AudioBacking = browserAudio
+
+export function setAudioBacking(next: AudioBacking) {
+  backing = next
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  return backing.create()
+}
+
+/** A player of the scripted fake: what the app did with it, and the end of the sound on the test's word. */
+export interface FakePlayer extends AudioPlayer {
+  /** every play as the position it started from */
+  plays: number[]
+  destroyed: boolean
+  /** the sound plays to its end */
+  end(): void
+}
+
+/** A backing for tests; `refuse` makes every play reject, as a browser without a user gesture does. */
+export function fakeAudio(options: { refuse?: boolean } = {}) {
+  const players: FakePlayer[] = []
+  const fake: AudioBacking & { players: FakePlayer[]; refuse: boolean } = {
+    players,
+    refuse: !!options.refuse,
+    create() {
+      let position = 0
+      const ended: (() => void)[] = []
+      const player: FakePlayer = {
+        src: '',
+        plays: [],
+        destroyed: false,
+        seek: (p) => void (position = p),
+        play() {
+          if (fake.refuse) return Promise.reject(new DOMException('play() failed because the user did not interact', 'NotAllowedError'))
+          player.plays.push(position)
+          return Promise.resolve()
+        },
+        onEnded: (fn) => void ended.push(fn),
+        destroy: () => void (player.destroyed = true),
+        end: () => ended.forEach((fn) => fn()),
+      }
+      players.push(player)
+      return player
+    },
+  }
+  return fake
+}
