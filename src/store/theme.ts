@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getBaseConfig, type BaseConfig, type ThemeStyle } from '@/api/common'
 import { defaultConfigFlags, useConfigStore, type ConfigFlags } from '@/store/config'
 import { toastError } from '@/utils/error'
@@ -49,6 +49,18 @@ export const fallbackThemeStyle: Readonly<ThemeStyle> = Object.freeze({
   '--ump-end-bg': '#E91717',
 })
 
+/**
+ * Theme colours as custom properties for a style object, one property per entry, so a value from the server
+ * can never add a declaration of its own; only "--" names are taken.
+ */
+export function themeCssVars(style: ThemeStyle | null | undefined): Record<string, string> {
+  const vars: Record<string, string> = {}
+  for (const [name, value] of Object.entries(style ?? {})) {
+    if (name.startsWith('--') && (typeof value === 'string' || typeof value === 'number')) vars[name] = String(value)
+  }
+  return vars
+}
+
 const emptyBaseInfo = (): BaseInfo => ({ shop_title: '', shop_logo: '', ico_img: '', pc_domain: '', h5_domain: '', admin_domain: '', shop_desc: '' })
 
 const isPalette = (value: unknown): value is ThemeStyle =>
@@ -59,6 +71,8 @@ export const useThemeStore = defineStore('theme', () => {
   const themeStyle = ref<ThemeStyle>({})
   const company_data_type = ref(0)
   const company_data_tips = ref('')
+  /** The palette as a style object for a page's root box. */
+  const cssVars = computed(() => themeCssVars(themeStyle.value))
 
   function apply(reply: BaseConfig) {
     const config = useConfigStore()
@@ -98,5 +112,5 @@ export const useThemeStore = defineStore('theme', () => {
     apply(reply)
   }
 
-  return { baseInfo, themeStyle, company_data_type, company_data_tips, getBaseConfigData }
+  return { baseInfo, themeStyle, cssVars, company_data_type, company_data_tips, getBaseConfigData }
 })
