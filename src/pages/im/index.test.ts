@@ -20,6 +20,7 @@ import {
 import { socketEndpoint } from '@/settings'
 import { useConfigStore } from '@/store/config'
 import { useThemeStore } from '@/store/theme'
+import type { RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { recordNavigateTo } from '@/test/routes'
@@ -64,9 +65,9 @@ beforeEach(() => {
   useConfigStore().setXClientType()
   t.server.reply('user/user/detail', { item: { user_id: 1, nickname: '林小满' } })
   t.server.reply('shop/shop/detail', { item: { shop_id: 3, shop_title: '星耀手机官方旗舰店', shop_logo: 'images/shop/s3.png' } })
-  t.server.reply('conversation/message/list', (req) => ({ filter_result: HISTORY[req.query.first_id] ?? [] }))
+  t.server.reply('conversation/message/list', (req: RecordedRequest) => ({ filter_result: HISTORY[req.query.first_id] ?? [] }))
   t.server.reply('conversation/message/set_read', {})
-  t.server.reply('conversation/message/send', (req) => {
+  t.server.reply('conversation/message/send', (req: RecordedRequest) => {
     const body = req.body as { content: Record<string, unknown>; shop_id: number }
     return { item: at(nextId++, { type: 1, is_read: 0, message_type: body.content.message_type, content: body.content, shop_id: body.shop_id }) }
   })

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setStorageSync } from '@/platform'
 import { useThemeStore } from '@/store/theme'
+import type { RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { recordNavigateTo } from '@/test/routes'
@@ -26,7 +27,7 @@ beforeEach(() => {
   t = startPageTest()
   setStorageSync('token', 'tok')
   all = Array.from({ length: 31 }, (_, i) => row(i + 1))
-  t.server.reply('conversation/conversation/list', (req) => {
+  t.server.reply('conversation/conversation/list', (req: RecordedRequest) => {
     const page = Number(req.query.page)
     const size = Number(req.query.size)
     return { filter_result: all.slice((page - 1) * size, page * size), total: all.length }
