@@ -30,34 +30,39 @@ const arc = (c: Vec, r: number, lower: boolean): Sdf => (x, y) => {
 const halfDisc = (c: Vec, r: number): Sdf => (x, y) => Math.max(Math.hypot(x - c[0], y - c[1]) - r, c[1] - y)
 const heartShape = (c: Vec, s: number): Sdf => union(circle([c[0] - s * 0.5, c[1] - s * 0.2], s * 0.55), circle([c[0] + s * 0.5, c[1] - s * 0.2], s * 0.55), polygon([[c[0] - s * 1.02, c[1]], [c[0] + s * 1.02, c[1]], [c[0], c[1] + s * 1.15]]))
 
-// ---- faces: eyes by id % 6, mouths by (id / 6) % 6, with a few touches of their own ----
+// ---- faces: the sad and the dizzy ones by name, the others smiling in their own way ----
+const DOTS = union(circle([8.5, 10], 1.4), circle([15.5, 10], 1.4))
 const EYES: Sdf[] = [
-  union(circle([8.5, 10], 1.4), circle([15.5, 10], 1.4)),
+  DOTS,
   union(line(arc([8.5, 10.8], 1.8, false), 1.3), line(arc([15.5, 10.8], 1.8, false), 1.3)),
-  union(line(polyline([6.8, 10], [10.2, 10]), 1.3), line(polyline([13.8, 10], [17.2, 10]), 1.3)),
   union(box([8.5, 9.6], [1.3, 2], 1.3), box([15.5, 9.6], [1.3, 2], 1.3)),
-  union(line(polyline([7, 8.6], [10, 11.4]), 1.2), line(polyline([10, 8.6], [7, 11.4]), 1.2), line(polyline([14, 8.6], [17, 11.4]), 1.2), line(polyline([17, 8.6], [14, 11.4]), 1.2)),
-  union(line(arc([8.5, 9.2], 1.8, true), 1.3), line(arc([15.5, 9.2], 1.8, true), 1.3)),
+  union(line(polyline([6.8, 10], [10.2, 10]), 1.3), line(polyline([13.8, 10], [17.2, 10]), 1.3)),
 ]
-const MOUTHS: [Sdf, Rgb][] = [
-  [line(arc([12, 13.5], 4, true), 1.4), INK],
-  [halfDisc([12, 14], 4.6), INK],
-  [line(arc([12, 18.5], 3.6, false), 1.4), INK],
-  [line(polyline([8.8, 16.2], [15.2, 16.2]), 1.4), INK],
-  [circle([12, 16.2], 2), INK],
-  [line(polyline([8.5, 16.5], [10.3, 15.3], [12, 16.5], [13.7, 15.3], [15.5, 16.5]), 1.2), INK],
-]
+const X_EYES = union(line(polyline([7, 8.6], [10, 11.4]), 1.2), line(polyline([10, 8.6], [7, 11.4]), 1.2), line(polyline([14, 8.6], [17, 11.4]), 1.2), line(polyline([17, 8.6], [14, 11.4]), 1.2))
+const SAD_EYES = union(line(arc([8.5, 9.2], 1.8, true), 1.3), line(arc([15.5, 9.2], 1.8, true), 1.3))
+const SMILES: Sdf[] = [line(arc([12, 13.5], 4, true), 1.4), halfDisc([12, 14], 4.6), line(arc([12, 14.5], 3, true), 1.4), halfDisc([12, 14.5], 3.4)]
+const FROWN = line(arc([12, 18.5], 3.6, false), 1.4)
+const FLAT = line(polyline([8.8, 16.2], [15.2, 16.2]), 1.4)
+const OPEN = circle([12, 16.2], 2)
+// 可怜 流泪 发怒 撇嘴 衰 委屈 快哭了 大哭 皱眉 泪奔 难过 生病 绝望的凝视
+const SAD = new Set([5, 6, 12, 14, 34, 46, 47, 60, 71, 85, 89, 90, 69])
+// 发呆 尴尬 思考 困 疑问 嘘 石化 我想静静 无辜呆
+const PUZZLED = new Set([4, 11, 15, 24, 31, 32, 73, 74, 96])
+// 晕 骷髅 惊恐 震惊 惊讶
+const STUNNED = new Set([33, 35, 83, 57, 68])
 const TEARS = new Set([6, 40, 47, 60, 61, 85, 89])
 const BLUSH = new Set([3, 7, 50, 63, 81, 113])
 const FACE_COLOUR: Record<number, Rgb> = { 99: [0x6b, 0x5a, 0x4a], 63: [0xff, 0x9a, 0x6a], 100: [0xff, 0xb3, 0xc1], 12: [0xff, 0x8a, 0x5c] }
 
 function face(id: number): [Sdf, Rgb][] {
   const colour = FACE_COLOUR[id] ?? YELLOW
+  const eyes = STUNNED.has(id) ? X_EYES : SAD.has(id) ? SAD_EYES : PUZZLED.has(id) ? DOTS : EYES[id % EYES.length]
+  const mouth = STUNNED.has(id) ? OPEN : SAD.has(id) ? FROWN : PUZZLED.has(id) ? FLAT : SMILES[Math.floor(id / EYES.length) % SMILES.length]
   const layers: [Sdf, Rgb][] = [
     [circle([12, 12], 10.6), RIM],
     [circle([12, 12], 9.8), colour],
-    [EYES[id % EYES.length], INK],
-    MOUTHS[Math.floor(id / EYES.length) % MOUTHS.length],
+    [eyes, INK],
+    [mouth, INK],
   ]
   if (BLUSH.has(id)) layers.push([circle([6.6, 13.6], 1.5), PINK], [circle([17.4, 13.6], 1.5), PINK])
   if (TEARS.has(id)) layers.push([union(circle([7.6, 14.4], 1.3), polygon([[6.5, 14], [8.7, 14], [7.6, 12]])), BLUE])

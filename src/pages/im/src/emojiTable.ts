@@ -1,3 +1,4 @@
+import { t } from '@/locale'
 import { emojiImageBase } from '@/settings'
 import { sanitizeHtml } from '@/utils/sanitize'
 
@@ -53,6 +54,8 @@ export function emojiMarkup(text: string): string {
   if (!safe) return ''
   const box = document.createElement('template')
   box.innerHTML = safe
+  // A picture in a message says what it is to a screen reader.
+  for (const img of box.content.querySelectorAll('img:not([alt])')) img.setAttribute('alt', t('图片'))
   const walker = document.createTreeWalker(box.content, NodeFilter.SHOW_TEXT)
   const texts: Text[] = []
   for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text)
