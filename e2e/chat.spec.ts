@@ -257,7 +257,7 @@ test('opened from an order: its card is sent once and opens the order', async ({
   await expect.poll(async () => (await pageStack(page)).at(-1)!.fullPath).toBe('/pages/user/order/info?id=2024')
 })
 
-test('screens: the chat with emoji, a picture and cards, the emoji panel, the conversation list', async ({ page, server }) => {
+test('screens: the chat with emoji, a picture and cards, the emoji panel', async ({ page }) => {
   await openChat(page, PLATFORM_CHAT)
   await page.waitForTimeout(600)
   await shot(page, 'chat-platform')

@@ -1,3 +1,3 @@
-// The price sizes of the chat's cards: the card sent about a product is a little larger than those in bubbles.
-export const bubblePrice = { font: { fontSize: '28rpx' }, currency: { fontSize: '22rpx' }, decimals: { fontSize: '24rpx' } }
-export const localCardPrice = { font: { fontSize: '32rpx' }, currency: { fontSize: '22rpx' }, decimals: { fontSize: '24rpx' } }
+// The price props of the chat's cards: the card of the product the chat is about is a little larger than those in bubbles.
+export const bubblePrice = { fontStyle: { fontSize: '28rpx' }, currencyStyle: { fontSize: '22rpx' }, decimalsStyle: { fontSize: '24rpx' } }
+export const localCardPrice = { fontStyle: { fontSize: '32rpx' }, currencyStyle: { fontSize: '22rpx' }, decimalsStyle: { fontSize: '24rpx' } }
