@@ -174,6 +174,13 @@ describe('history', () => {
     }
   })
 
+  it('an order card the server refuses is only logged', async () => {
+    t.server.replyOnce('conversation/message/send', { data: { errcode: 1, message: '会话已关闭' } })
+    await open({ shop_id: '3', order_id: '1002' })
+    expect(sent()).toHaveLength(1)
+    expect(t.ui.toasts()).toEqual([])
+  })
+
   it('the read call goes while the newest row is an unread message of the service, one at a time', async () => {
     HISTORY['-1'] = [...range(11, 19), at(20, { is_read: 0 })]
     try {
