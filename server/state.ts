@@ -35,6 +35,56 @@ export interface Fixtures {
   regions: RegionNode[]
   /** user id → the addresses a shopper starts with */
   addressBook: Record<string, AddressSeed[]>
+  chat: ChatFixture
+}
+
+/** A chat message as the server keeps it; the user's avatar, shop and kind name are added when it goes out. */
+export interface ChatMessageRecord {
+  id: number
+  /** 1 the shopper, 2 the service, 3 a system notice */
+  type: number
+  message_type: string
+  content: Record<string, unknown>
+  send_time: string
+  is_read: number
+}
+
+/** One shopper's conversation with a shop's service, or with the mall's own (shop 0). */
+export interface ChatConversationRecord {
+  conversation_id: number
+  user_id: number
+  shop_id: number
+  servant_id: number
+  messages: ChatMessageRecord[]
+}
+
+/** The demo conversations, the shops that only the chat knows, and what the service answers. */
+export interface ChatFixture {
+  /** shop id → the service person who answers for it */
+  servants: Record<string, { servant_id: number; name: string; avatar: string }>
+  shops: { shop_id: number; shop_title: string; shop_logo: string }[]
+  conversations: ChatConversationRecord[]
+  replies: { text: string[]; image: string; product: string; order: string }
+}
+
+/** What the chat sockets did since the reset, for tests; and whether new sockets are refused. */
+export interface ChatSocketLog {
+  events: ChatSocketEvent[]
+  refuse: boolean
+}
+
+export interface ChatSocketEvent {
+  /** a socket accepted, one refused, a text frame it received, its close */
+  kind: 'connect' | 'refused' | 'frame' | 'close'
+  /** the accepted socket's number (0 for a refusal) */
+  socket: number
+  user_id: number
+  /** the frame's text */
+  text?: string
+  /** the socket's `platform` query */
+  platform?: string
+  /** Unix time in ms */
+  time: number
 }
 
 /** How many of a shopper's orders wait in each state. */
@@ -228,6 +278,7 @@ export interface Runtime {
   senders: Record<number, SenderRecord>
   /** the last id handed out per kind of record */
   counters: Record<string, number>
+  chatSockets: ChatSocketLog
 }
 
 export interface State extends Fixtures, Runtime {}
@@ -245,6 +296,7 @@ function createRuntime(): Runtime {
     addresses: {},
     senders: {},
     counters: {},
+    chatSockets: { events: [], refuse: false },
   }
 }
 

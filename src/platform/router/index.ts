@@ -28,6 +28,7 @@ export {
   onPageNotFound,
   getCurrentPages,
   topEntry,
+  dropQueryKey,
   navigateTo,
   redirectTo,
   reLaunch,

@@ -45,7 +45,7 @@ export class PageContext {
     readonly id: number,
     readonly route: string,
     readonly query: PageQuery,
-    readonly fullPath: string,
+    public fullPath: string,
     readonly meta: PageMeta,
   ) {}
 
