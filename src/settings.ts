@@ -14,3 +14,6 @@ export const emojiBaseUrl: string = String(env.VITE_EMOJI_BASE_URL || serverBase
 function withSlash(url: string) {
   return url.endsWith('/') ? url : `${url}/`
 }
+
+// The decorative picture across the top of the level centre.
+export const levelCenterBackground: string = env.VITE_LEVEL_CENTER_BG || '/static/images/user/level_bg.png'
