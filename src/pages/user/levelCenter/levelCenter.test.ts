@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { addInterceptor, removeInterceptor, setStorageSync, type Interceptor } from '@/platform'
 import type { MemberRank } from '@/types/level'
 import { flush, mountPage } from '@/test/page'
+import type { RecordedRequest } from '@/test/fakeFetch'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { recordNavigateTo } from '@/test/routes'
 import LevelCentre from './index.vue'
@@ -43,7 +44,7 @@ beforeEach(() => {
   t.server.reply('user/user/level_list', { item: LEVELS, rank_config: RULE })
   t.server.reply('common/config/base', { grow_up_setting: SETTING })
   t.server.reply('common/recommend/guess_like', { product_list: [] })
-  t.server.reply('user/user/level_info', (req) => ({ item: { user_rank: LEVELS.find((l) => String(l.rank_id) === req.query.rank_id) } }))
+  t.server.reply('user/user/level_info', (req: RecordedRequest) => ({ item: { user_rank: LEVELS.find((l) => String(l.rank_id) === req.query.rank_id) } }))
   switched.length = 0
   addInterceptor('switchTab', tabGuard)
   vi.spyOn(console, 'error').mockImplementation(() => {})
