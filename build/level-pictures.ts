@@ -125,7 +125,7 @@ LEVEL_COLOURS.forEach((colour, i) => {
 
 // Demo pictures of the sample server: the two picture cards...
 const card = (from: string, mid: string, to: string, art: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 330" width="690" height="330">` +
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 330" width="690" height="330" preserveAspectRatio="none">` +
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="0.55" stop-color="${mid}"/>` +
   `<stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="330" fill="url(#g)"/>${art}</svg>\n`
 write(join(STORAGE, 'card_platinum_690x330.svg'), card('#4d5866', '#7b8796', '#454f5c',
