@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, openLoaded, pageStack, swipe } from './pages.ts'
+import { loginAs, openLoaded, pageStack } from './pages.ts'
+import { swipe } from './touch.ts'
 
 // The fixture jacket has 23 comments (some with pictures), 23 questions, a seckill on its black M and a 满减 promotion.
 const JACKET = '/pages/productDetail/index?id=1'

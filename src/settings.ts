@@ -11,9 +11,9 @@ export const defaultStorageUrl: string = withSlash(env.VITE_STORAGE_URL || `${se
 
 export const emojiBaseUrl: string = String(env.VITE_EMOJI_BASE_URL || serverBaseUrl).replace(/\/+$/, '')
 
+// The decorative picture across the top of the level centre.
+export const levelCenterBackground: string = env.VITE_LEVEL_CENTER_BG || '/static/images/user/level_bg.png'
+
 function withSlash(url: string) {
   return url.endsWith('/') ? url : `${url}/`
 }
-
-// The decorative picture across the top of the level centre.
-export const levelCenterBackground: string = env.VITE_LEVEL_CENTER_BG || '/static/images/user/level_bg.png'

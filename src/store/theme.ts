@@ -49,18 +49,6 @@ export const fallbackThemeStyle: Readonly<ThemeStyle> = Object.freeze({
   '--ump-end-bg': '#E91717',
 })
 
-/**
- * The theme colours as custom properties for a style object, one property per entry, so a value from the
- * server can never add a declaration of its own; only "--" names are taken.
- */
-export function themeCssVars(style: ThemeStyle | null | undefined): Record<string, string> {
-  const vars: Record<string, string> = {}
-  for (const [name, value] of Object.entries(style ?? {})) {
-    if (name.startsWith('--') && (typeof value === 'string' || typeof value === 'number')) vars[name] = String(value)
-  }
-  return vars
-}
-
 const emptyBaseInfo = (): BaseInfo => ({ shop_title: '', shop_logo: '', ico_img: '', pc_domain: '', h5_domain: '', admin_domain: '', shop_desc: '' })
 
 const isPalette = (value: unknown): value is ThemeStyle =>
