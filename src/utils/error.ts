@@ -15,3 +15,9 @@ export function errorMessage(e: unknown, fallback = FALLBACK): string {
 export function toastError(e: unknown, fallback?: string) {
   void showToast({ title: errorMessage(e, fallback), icon: 'none' })
 }
+
+/** Any rejection as an Error whose message is the shown text; the rejection itself is its cause. */
+export function toError(e: unknown): Error {
+  if (e instanceof Error) return e
+  return Object.assign(new Error(errorMessage(e)), { cause: e })
+}
