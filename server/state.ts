@@ -29,6 +29,8 @@ export interface Fixtures {
   collects: Record<string, number[]>
   service: typeof import('./fixtures/service.json')
   memberDecorate: typeof import('./fixtures/memberDecorate.json')
+  /** the member levels in their order and the keep-level rule */
+  levels: typeof import('./fixtures/levels.json')
   /** user id → the order counters of the member home, until the server holds orders to count */
   orderCounts: Record<string, OrderStatusCounts>
   /** provinces, their cities and districts; postcodes on the deepest level */

@@ -13,6 +13,7 @@ export {
   onReachBottom,
   onPageScroll,
   onShareAppMessage,
+  onShareTimeline,
   onResize,
   type PageScrollEvent,
   type ShareContent,
