@@ -1,33 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { addInterceptor, removeInterceptor, type Interceptor } from '@/platform'
 import { useThemeStore } from '@/store/theme'
 import { flush, mountPage } from '@/test/page'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
-import { recordNavigateTo } from '@/test/routes'
+import { recordNavigateTo, recordNavigation } from '@/test/routes'
 import PrincipalType from './principalType.vue'
 import Success from './src/success.vue'
 
 let t: PageTest
 let w: VueWrapper | undefined
-const redirected: string[] = []
-const redirectGuard: Interceptor = {
-  invoke(args) {
-    redirected.push(args.url)
-    return false
-  },
-}
 beforeEach(() => {
   t = startPageTest()
-  redirected.length = 0
-  addInterceptor('redirectTo', redirectGuard)
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => {
-  removeInterceptor('redirectTo', redirectGuard)
-  endPageTest(w)
-})
+afterEach(() => endPageTest(w))
+// After the route table is set up, which drops earlier interceptors.
 const opened = recordNavigateTo()
+const redirected = recordNavigation('redirectTo')
 
 async function open(query: Record<string, string> = {}) {
   const mounted = await mountPage(PrincipalType, { query, route: 'pages/user/merchantEnter/principalType' })

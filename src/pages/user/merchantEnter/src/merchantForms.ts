@@ -1,7 +1,7 @@
 import { t } from '@/locale'
 import { MERCHANT_STATUS, type MerchantApplication, type MerchantApplyRequest, type MerchantBaseData, type MerchantData, type ShopData } from '@/types/merchant'
 import { documentTypeName } from './documentType'
-import { chosen, filled, picture, regions, SEX_OPTIONS, validity, type EditRow } from './rows'
+import { identityRows, picture, regions, SEX_OPTIONS, textRow, validity, type EditRow } from './rows'
 import { CERTIFICATE_VALIDITY, OPERATING_TERM, PLAIN_VALIDITY, TERM_VALIDITY, validityText } from './validity'
 import { lockedRows, maskTail, pictureRow, text, valueRow, type StatusLine, type ViewRow } from './viewRows'
 
@@ -57,35 +57,14 @@ const merchantData = (): MerchantData => ({
   detailed_address: '',
 })
 
-const text_ = (label: string, path: string, placeholder: string, message?: string, inputType?: 'tel' | 'email'): EditRow => ({
-  kind: 'text',
-  label,
-  path,
-  placeholder,
-  inputType,
-  required: !!message,
-  rules: message ? [filled(message)] : undefined,
-})
 
 /** The person's rows: a person's step 1 without its first row, and a company's step 2. */
 function personRows(longTermPasses: boolean): EditRow[] {
   return [
-    text_('姓名', 'base_data.corporate_name', '请输入姓名', '请输入姓名!'),
-    text_('居住地址', 'base_data.residential_address', '请输入居住地址', '请输入居住地址!'),
+    textRow('姓名', 'base_data.corporate_name', '请输入姓名', '请输入姓名!'),
+    textRow('居住地址', 'base_data.residential_address', '请输入居住地址', '请输入居住地址!'),
     { kind: 'radio', label: '性别', path: 'base_data.sex', options: SEX_OPTIONS, required: true },
-    { kind: 'date', label: '出生日期', path: 'base_data.birthday', placeholder: '请选择出生日期', required: true, rules: [filled('请选择出生日期!')] },
-    { kind: 'document', label: '证件类型', path: 'base_data.document_type', required: true, rules: [chosen('请选择证件类型')] },
-    text_('证件号码', 'base_data.document_number', '请输入证件号码', '请输入证件号码!'),
-    {
-      kind: 'validity',
-      label: '证件有效期',
-      section: 'base_data',
-      keys: CERTIFICATE_VALIDITY,
-      required: true,
-      rules: [validity(CERTIFICATE_VALIDITY, '请选择证件有效期!', longTermPasses)],
-    },
-    { kind: 'photo', label: '证件照正面', path: 'base_data.front_of_photo', required: true, rules: [picture('请上传证件正面照')] },
-    { kind: 'photo', label: '证件照反面', path: 'base_data.back_of_photo', required: true, rules: [picture('请上传证件反面照')] },
+    ...identityRows('base_data', longTermPasses),
   ]
 }
 
@@ -93,30 +72,30 @@ function personRows(longTermPasses: boolean): EditRow[] {
 function businessRows(company: boolean): EditRow[] {
   return [
     { kind: 'title', text: '联系人信息' },
-    text_('联系人姓名', 'merchant_data.contact_name', '请输入姓名', '请输入姓名!'),
-    text_('联系人手机', 'merchant_data.contact_phone', '请输入联系人手机', '请输入手机号码!', 'tel'),
-    text_('常用邮箱', 'merchant_data.contact_email', '请输入常用邮箱', '请输入常用邮箱!', 'email'),
+    textRow('联系人姓名', 'merchant_data.contact_name', '请输入姓名', '请输入姓名!'),
+    textRow('联系人手机', 'merchant_data.contact_phone', '请输入联系人手机', '请输入手机号码!', 'tel'),
+    textRow('常用邮箱', 'merchant_data.contact_email', '请输入常用邮箱', '请输入常用邮箱!', 'email'),
     { kind: 'title', text: '结算账户信息' },
-    text_('开户银行', 'merchant_data.bank_deposit', '请输入开户银行', '请输入开户银行!'),
-    text_('开户支行', 'merchant_data.bank_branch', '请输入开户支行', '请输入开户支行!'),
+    textRow('开户银行', 'merchant_data.bank_deposit', '请输入开户银行', '请输入开户银行!'),
+    textRow('开户支行', 'merchant_data.bank_branch', '请输入开户支行', '请输入开户支行!'),
     company
-      ? text_('对公银行账户', 'merchant_data.bank_card', '请输入对公银行账户', '请输入对公银行账号!')
-      : text_('银行卡号', 'merchant_data.bank_card', '请输入银行卡号', '请输入银行卡号!'),
+      ? textRow('对公银行账户', 'merchant_data.bank_card', '请输入对公银行账户', '请输入对公银行账号!')
+      : textRow('银行卡号', 'merchant_data.bank_card', '请输入银行卡号', '请输入银行卡号!'),
     ...(company
       ? [{ kind: 'pictures', label: '开户许可证', path: 'merchant_data.account_opening_permit', limit: 3, required: true, rules: [picture('请上传开户许可证!')] } as EditRow]
       : []),
     { kind: 'title', text: '商户信息' },
-    text_('商户名称', 'merchant_data.merchant_name', '请输入商户名称', '请输入商户名称!'),
-    text_('客服电话', 'merchant_data.customer_service_phone', '请输入客服电话', '请输入客服电话!', 'tel'),
+    textRow('商户名称', 'merchant_data.merchant_name', '请输入商户名称', '请输入商户名称!'),
+    textRow('客服电话', 'merchant_data.customer_service_phone', '请输入客服电话', '请输入客服电话!', 'tel'),
     { kind: 'region', label: '经营地址', path: 'merchant_data.business_address', placeholder: '请选择经营地址', required: true, rules: [regions('请选择经营地址')] },
-    text_('详细地址', 'merchant_data.detailed_address', '请输入详细地址', '请输入详细地址!'),
+    textRow('详细地址', 'merchant_data.detailed_address', '请输入详细地址', '请输入详细地址!'),
     ...(company
       ? [{ kind: 'pictures', label: '营业执照', path: 'merchant_data.business_license_img', limit: 1, required: true, rules: [picture('请上传营业执照!')] } as EditRow]
       : []),
     { kind: 'title', text: '店铺信息' },
-    text_('店铺名称', 'shop_data.shop_title', '请输入店铺名称', '请输入店铺名称!'),
-    text_('联系电话', 'shop_data.contact_mobile', '请输入客服电话', '请输入联系电话!', 'tel'),
-    text_('店铺简介', 'shop_data.description', '请输入店铺简介'),
+    textRow('店铺名称', 'shop_data.shop_title', '请输入店铺名称', '请输入店铺名称!'),
+    textRow('联系电话', 'shop_data.contact_mobile', '请输入客服电话', '请输入联系电话!', 'tel'),
+    textRow('店铺简介', 'shop_data.description', '请输入店铺简介'),
     company
       ? { kind: 'pictures', label: '店铺logo', path: 'shop_data.shop_logo', limit: 3, required: true, rules: [picture('请上传店铺logo')] }
       : { kind: 'pictures', label: '店铺logo', path: 'shop_data.shop_logo', limit: 3 },
@@ -126,6 +105,27 @@ function businessRows(company: boolean): EditRow[] {
 
 const sexText = (sex: unknown) => t(Number(sex) === 1 ? '男' : '女')
 
+// The groups both status views share.
+const contactRows = (merchant: MerchantData): ViewRow[] => [
+  { kind: 'title', text: '联系人信息' },
+  valueRow('联系人姓名', merchant.contact_name),
+  valueRow('手机号', merchant.contact_phone),
+  valueRow('常用邮箱', merchant.contact_email),
+]
+const businessAddressRow = (merchant: MerchantData) => valueRow('经营地址', text(merchant.business_address_name) + text(merchant.detailed_address))
+const shopRows = (shop: ShopData): ViewRow[] => [
+  { kind: 'title', text: '店铺信息' },
+  valueRow('店铺名称', shop.shop_title),
+  valueRow('联系电话', shop.contact_mobile),
+  valueRow('店铺简介', shop.description),
+  ...pictureRow('店铺logo', shop.shop_logo),
+]
+const identityViewRows = (base: MerchantBaseData): ViewRow[] => [
+  valueRow('个人姓名', base.corporate_name),
+  valueRow('证件类型', t(documentTypeName(base.document_type))),
+  valueRow('证件号码', maskTail(base.document_number)),
+  valueRow('证件有效期', validityText(base, CERTIFICATE_VALIDITY, PLAIN_VALIDITY)),
+]
 /** The rows both status views end with: the photos locked, the supplementary pictures when there are any. */
 const photoRows = (base: MerchantBaseData): ViewRow[] => [{ kind: 'title', text: '证件照' }, ...lockedRows(), ...pictureRow('补充信息', base.supplementary_information)]
 
@@ -141,10 +141,7 @@ export const personalDefinition: MerchantFormDefinition = {
   steps: [[{ kind: 'fixed', label: '主体类型', text: '个人' }, ...personRows(false)], businessRows(false)],
   view({ base_data: base, merchant_data: merchant, shop_data: shop }) {
     return [
-      { kind: 'title', text: '联系人信息' },
-      valueRow('联系人姓名', merchant.contact_name),
-      valueRow('手机号', merchant.contact_phone),
-      valueRow('常用邮箱', merchant.contact_email),
+      ...contactRows(merchant),
       valueRow('性别', sexText(base.sex)),
       valueRow('居住地址', base.residential_address),
       { kind: 'title', text: '结算账户信息' },
@@ -154,18 +151,11 @@ export const personalDefinition: MerchantFormDefinition = {
       { kind: 'title', text: '商户信息' },
       valueRow('商户名称', merchant.merchant_name),
       valueRow('客服电话', merchant.customer_service_phone),
-      valueRow('经营地址', text(merchant.business_address_name) + text(merchant.detailed_address)),
+      businessAddressRow(merchant),
       valueRow('详细地址', merchant.detailed_address),
-      { kind: 'title', text: '店铺信息' },
-      valueRow('店铺名称', shop.shop_title),
-      valueRow('联系电话', shop.contact_mobile),
-      valueRow('店铺简介', shop.description),
-      ...pictureRow('店铺logo', shop.shop_logo),
+      ...shopRows(shop),
       { kind: 'title', text: '个人信息' },
-      valueRow('个人姓名', base.corporate_name),
-      valueRow('证件类型', t(documentTypeName(base.document_type))),
-      valueRow('证件号码', maskTail(base.document_number)),
-      valueRow('证件有效期', validityText(base, CERTIFICATE_VALIDITY, PLAIN_VALIDITY)),
+      ...identityViewRows(base),
       ...photoRows(base),
     ]
   },
@@ -194,11 +184,11 @@ export const enterpriseDefinition: MerchantFormDefinition = {
   steps: [
     [
       { kind: 'fixed', label: '主体类型', text: '企业' },
-      text_('企业名称', 'base_data.company_name', '请输入企业名称', '请输入企业名称!'),
+      textRow('企业名称', 'base_data.company_name', '请输入企业名称', '请输入企业名称!'),
       { kind: 'region', label: '注册地址', path: 'base_data.license_addr_province', placeholder: '请选择注册地址', required: true, rules: [regions('请选择注册地址', 4)] },
-      text_('详细地址', 'base_data.business_license_address', '请输入详细地址', '请输入详细地址!'),
-      text_('经营范围', 'base_data.business_scope', '请输入经营范围', '请输入经营范围!'),
-      text_('社会信用代码', 'base_data.business_license_id', '请输入统一社会信用代码', '请输入统一社会信用代码!'),
+      textRow('详细地址', 'base_data.business_license_address', '请输入详细地址', '请输入详细地址!'),
+      textRow('经营范围', 'base_data.business_scope', '请输入经营范围', '请输入经营范围!'),
+      textRow('社会信用代码', 'base_data.business_license_id', '请输入统一社会信用代码', '请输入统一社会信用代码!'),
       { kind: 'validity', label: '营业期限', section: 'base_data', keys: OPERATING_TERM, required: true, rules: [validity(OPERATING_TERM, '请选择营业期限!', true)] },
     ],
     personRows(true),
@@ -206,10 +196,7 @@ export const enterpriseDefinition: MerchantFormDefinition = {
   ],
   view({ base_data: base, merchant_data: merchant, shop_data: shop }) {
     return [
-      { kind: 'title', text: '联系人信息' },
-      valueRow('联系人姓名', merchant.contact_name),
-      valueRow('手机号', merchant.contact_phone),
-      valueRow('常用邮箱', merchant.contact_email),
+      ...contactRows(merchant),
       { kind: 'title', text: '结算账户信息' },
       valueRow('对公账户', base.company_name),
       valueRow('开户银行', merchant.bank_deposit),
@@ -219,13 +206,9 @@ export const enterpriseDefinition: MerchantFormDefinition = {
       { kind: 'title', text: '商户信息' },
       valueRow('商户名称', merchant.merchant_name),
       valueRow('客服电话', merchant.customer_service_phone),
-      valueRow('经营地址', text(merchant.business_address_name) + text(merchant.detailed_address)),
+      businessAddressRow(merchant),
       ...pictureRow('营业执照', merchant.business_license_img),
-      { kind: 'title', text: '店铺信息' },
-      valueRow('店铺名称', shop.shop_title),
-      valueRow('联系电话', shop.contact_mobile),
-      valueRow('店铺简介', shop.description),
-      ...pictureRow('店铺logo', shop.shop_logo),
+      ...shopRows(shop),
       { kind: 'title', text: '企业信息' },
       valueRow('企业名称', base.company_name),
       valueRow('注册地址', `${text(base.license_addr_province_name)} ${text(base.business_license_address)}`.trim()),
@@ -233,10 +216,7 @@ export const enterpriseDefinition: MerchantFormDefinition = {
       valueRow('社会信用代码', base.business_license_id),
       valueRow('营业期限', validityText(base, OPERATING_TERM, TERM_VALIDITY)),
       { kind: 'title', text: '主体信息' },
-      valueRow('个人姓名', base.corporate_name),
-      valueRow('证件类型', t(documentTypeName(base.document_type))),
-      valueRow('证件号码', maskTail(base.document_number)),
-      valueRow('证件有效期', validityText(base, CERTIFICATE_VALIDITY, PLAIN_VALIDITY)),
+      ...identityViewRows(base),
       valueRow('性别', sexText(base.sex)),
       valueRow('居住地址', base.residential_address),
       ...photoRows(base),

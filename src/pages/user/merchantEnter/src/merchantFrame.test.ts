@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { addInterceptor, removeInterceptor, type Interceptor } from '@/platform'
 import { flush, mountPage } from '@/test/page'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { recordNavigateTo } from '@/test/routes'
@@ -49,25 +48,14 @@ const RECORD = {
 
 let t: PageTest
 let w: VueWrapper | undefined
-const redirected: string[] = []
-const redirectGuard: Interceptor = {
-  invoke(args) {
-    redirected.push(args.url)
-    return false
-  },
-}
 
 beforeEach(() => {
   t = startPageTest()
   t.server.reply('sys/region/get_region', { region_list: [[]] })
-  redirected.length = 0
-  addInterceptor('redirectTo', redirectGuard)
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => {
-  removeInterceptor('redirectTo', redirectGuard)
-  endPageTest(w)
-})
+afterEach(() => endPageTest(w))
+// After the route table is set up, which drops earlier interceptors.
 const opened = recordNavigateTo()
 
 async function open(component: typeof PersonalForm, props: Record<string, unknown> = {}, record: Record<string, unknown> = RECORD) {

@@ -1,4 +1,4 @@
-import { hasLongTermDate, hasRange, type ValidityKeys } from './validity'
+import { CERTIFICATE_VALIDITY, hasLongTermDate, hasRange, type ValidityKeys } from './validity'
 
 /** A form's model: sections of fields ("base_data.corporate_name") and fields at its top ("type"). */
 export type Model = Record<string, unknown>
@@ -99,7 +99,53 @@ export const validity = (keys: ValidityKeys, message: string, longTerm: boolean)
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const mobile = (message: string): Rule => ({ test: (value) => MOBILE_PATTERN.test(String(value ?? '')), message })
 
+/** A text input; with a message it is required and must not be empty. */
+export function textRow(label: string, path: string, placeholder: string, message?: string, inputType?: 'tel' | 'email'): EditRow {
+  return { kind: 'text', label, path, placeholder, inputType, required: !!message, rules: message ? [filled(message)] : undefined }
+}
+
 export const SEX_OPTIONS = [
   { value: 1, text: '男' },
   { value: 2, text: '女' },
 ] as const
+
+/**
+ * The identity document's rows that the application and the certification forms share, over the record at
+ * `section`: the date of birth, the document's type, number and validity, and its two photos. `longTermPasses`:
+ * a long-term date alone satisfies the validity.
+ */
+export function identityRows(section: string, longTermPasses: boolean): EditRow[] {
+  return [
+    { kind: 'date', label: '出生日期', path: `${section}.birthday`, placeholder: '请选择出生日期', required: true, rules: [filled('请选择出生日期!')] },
+    { kind: 'document', label: '证件类型', path: `${section}.document_type`, required: true, rules: [chosen('请选择证件类型')] },
+    textRow('证件号码', `${section}.document_number`, '请输入证件号码', '请输入证件号码!'),
+    {
+      kind: 'validity',
+      label: '证件有效期',
+      section,
+      keys: CERTIFICATE_VALIDITY,
+      required: true,
+      rules: [validity(CERTIFICATE_VALIDITY, '请选择证件有效期!', longTermPasses)],
+    },
+    { kind: 'photo', label: '证件照正面', path: `${section}.front_of_photo`, required: true, rules: [picture('请上传证件正面照')] },
+    { kind: 'photo', label: '证件照反面', path: `${section}.back_of_photo`, required: true, rules: [picture('请上传证件反面照')] },
+  ]
+}
+
+/** What a form shows beside its model: region rows' names and which photos are an earlier application's. */
+export interface FormDisplay {
+  /** row path → the names its region row shows */
+  regionNames: Record<string, string>
+  /** row path → whether its photo is an earlier application's, never shown */
+  lockedPhotos: Record<string, boolean>
+}
+
+export const newFormDisplay = (): FormDisplay => ({ regionNames: {}, lockedPhotos: {} })
+
+export function showRegionNames(display: FormDisplay, path: string, names: string) {
+  display.regionNames[path] = names
+}
+
+export function lockPhoto(display: FormDisplay, path: string, locked: boolean) {
+  display.lockedPhotos[path] = locked
+}

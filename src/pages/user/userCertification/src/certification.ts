@@ -1,7 +1,7 @@
 import { t } from '@/locale'
 import { CERTIFICATION_STATUS, type CertificationData } from '@/types/merchant'
 import { documentTypeName } from '@/pages/user/merchantEnter/src/documentType'
-import { chosen, filled, mobile, picture, regions, validity, type EditRow } from '@/pages/user/merchantEnter/src/rows'
+import { filled, identityRows, mobile, picture, regions, textRow, validity, type EditRow } from '@/pages/user/merchantEnter/src/rows'
 import { CERTIFICATE_VALIDITY, OPERATING_TERM, TERM_VALIDITY, WIDE_VALIDITY, validityText } from '@/pages/user/merchantEnter/src/validity'
 import { lockedRows, maskTail, pictureRow, text, valueRow, type StatusLine, type ViewRow } from '@/pages/user/merchantEnter/src/viewRows'
 
@@ -43,15 +43,7 @@ export function newCertificationState(companyDataType: number): CertificationSta
   }
 }
 
-const field = (label: string, key: string, placeholder: string, message: string, inputType?: 'tel'): EditRow => ({
-  kind: 'text',
-  label,
-  path: `company_data.${key}`,
-  placeholder,
-  inputType,
-  required: true,
-  rules: [filled(message)],
-})
+const field = (label: string, key: string, placeholder: string, message: string) => textRow(label, `company_data.${key}`, placeholder, message)
 
 /** The form's rows in display order, which is the order they are checked in; the company's only for type 2. */
 export function certificationRows(type: number, companyDataType: number): EditRow[] {
@@ -71,19 +63,7 @@ export function certificationRows(type: number, companyDataType: number): EditRo
       rules: [filled('请输入手机号码!'), mobile('请输入有效的手机号码')],
     },
     field('居住地址', 'residential_address', '请输入居住地址', '请输入居住地址!'),
-    { kind: 'date', label: '出生日期', path: 'company_data.birthday', placeholder: '请选择出生日期', required: true, rules: [filled('请选择出生日期!')] },
-    { kind: 'document', label: '证件类型', path: 'company_data.document_type', required: true, rules: [chosen('请选择证件类型')] },
-    field('证件号码', 'document_number', '请输入证件号码', '请输入证件号码!'),
-    {
-      kind: 'validity',
-      label: '证件有效期',
-      section: 'company_data',
-      keys: CERTIFICATE_VALIDITY,
-      required: true,
-      rules: [validity(CERTIFICATE_VALIDITY, '请选择证件有效期!', true)],
-    },
-    { kind: 'photo', label: '证件照正面', path: 'company_data.front_of_photo', required: true, rules: [picture('请上传证件正面照')] },
-    { kind: 'photo', label: '证件照反面', path: 'company_data.back_of_photo', required: true, rules: [picture('请上传证件反面照')] },
+    ...identityRows('company_data', true),
     ...(company
       ? ([
           field('企业名称', 'company_name', '请输入企业名称', '请输入企业名称!'),
