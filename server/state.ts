@@ -37,6 +37,10 @@ export interface Fixtures {
   regions: RegionNode[]
   /** user id → the addresses a shopper starts with */
   addressBook: Record<string, AddressSeed[]>
+  /** the merchant agreement (HTML) and the demo mall's merchant applications */
+  merchant: { agreement: string; applications: MerchantApplicationRecord[] }
+  /** the demo mall's real-name certifications, one per user at most */
+  certifications: CertificationRecord[]
   chat: ChatFixture
 }
 
@@ -137,6 +141,36 @@ export interface SenderRecord {
   street_number: string
   postcode: string
   isopen: number
+}
+
+/** A shop application: the record the application page reads, and whose it is. */
+export interface MerchantApplicationRecord {
+  merchant_apply_id: number
+  user_id: number
+  /** 1 a person, 2 a company */
+  type: number
+  /** 1 under review, 10 approved, 20 rejected */
+  status: number
+  add_time: string
+  audit_remark: string
+  base_data: Record<string, unknown>
+  merchant_data: Record<string, unknown>
+  shop_data: Record<string, unknown>
+  /** the merchant back office's account, made on approval */
+  initial_user_info: { mobile?: string; initial_password?: string }
+}
+
+/** A real-name certification: the record the certification page reads, and whose it is. */
+export interface CertificationRecord {
+  id: number
+  user_id: number
+  /** 1 a person, 2 a company */
+  type: number
+  /** 1 under review, 2 approved, 3 rejected */
+  status: number
+  add_time: string
+  audit_remark: string
+  company_data: Record<string, unknown>
 }
 
 export type UserRecord = Fixtures['users'][number]
@@ -278,6 +312,10 @@ export interface Runtime {
   addresses: Record<number, AddressRecord[]>
   /** user id → the stored sender */
   senders: Record<number, SenderRecord>
+  /** user id → the shop applications, oldest first; the fixture's on first use */
+  merchantApplications: Record<number, MerchantApplicationRecord[]>
+  /** user id → the one certification, the fixture's on first use; null when there is none */
+  userCertifications: Record<number, CertificationRecord | null>
   /** the last id handed out per kind of record */
   counters: Record<string, number>
   chatSockets: ChatSocketLog
@@ -297,6 +335,8 @@ function createRuntime(): Runtime {
     payments: {},
     addresses: {},
     senders: {},
+    merchantApplications: {},
+    userCertifications: {},
     counters: {},
     chatSockets: { events: [], refuse: false },
   }
