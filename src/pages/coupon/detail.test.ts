@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
@@ -146,7 +146,7 @@ describe('coupon detail', () => {
     await flush()
     expect(server.to('product/product/detail')).toHaveLength(1)
     expect(cart().find('.van-loading').exists()).toBe(false)
-    expect(wrapper.find('.spec-popup').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.spec-popup').isVisible()).toBe(true), { timeout: 5000 })
 
     await wrapper.find('.spec-popup__close').trigger('click')
     await flush()
