@@ -24,6 +24,12 @@ test.describe('product detail', () => {
     expect(asked.map((r) => r.query)).toEqual([{ id: '1', sku_id: '11' }])
     await expect(product(page).locator('.product-img img').first()).toBeVisible()
     await shot(page, 'product-detail')
+    // the page and its selector share one detail, and the selector opens on the page's SKU
+    await product(page).locator('.spec-card__chosen').click()
+    await expect(selector(page)).toBeVisible()
+    await expect(selector(page).locator('.spec-tag--checked')).toHaveText(['经典黑', 'M'])
+    expect(await server.requests('product/product/detail')).toHaveLength(1)
+    await expect(product(page).locator('.spec-popup')).toHaveCount(1)
   })
 
   test('keeps the page covered, and nothing of it drawn, until the selector has its first answer', async ({ page, server }) => {
@@ -84,6 +90,31 @@ test.describe('product detail', () => {
     expect(cart.quick).toMatchObject({ product_id: 1, sku_id: 11, number: 1, salesman_id: 7 })
   })
 
+  test('three quick taps on "立即购买" open one order check page', async ({ page, server }) => {
+    await loginAs(page, server)
+    await openJacket(page)
+    await footerButton(page, '立即购买').click()
+    const buy = await selector(page).getByRole('button', { name: '立即购买' }).elementHandle()
+    // the server answers at once; the order check page's code is slow to come, so the later taps land
+    // between the reply and that page being open
+    await page.route('**/assets/placeholder-page-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    const replied = page.waitForResponse((r) => r.url().includes('cart/cart/add_to_cart'))
+    await buy!.click()
+    await replied
+    await buy!.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await expect.poll(async () => (await pageStack(page)).map((p) => p.route)).toEqual(['pages/productDetail/index', 'pages/order/check'])
+    expect(await server.requests('cart/cart/add_to_cart')).toHaveLength(1)
+    const cart = await server.peek<{ quick: Record<string, unknown> | null; lines: unknown[] }>('cart', { user_id: '1' })
+    expect(cart.quick).toMatchObject({ product_id: 1, sku_id: 11, number: 1 })
+    expect(cart.lines).toEqual([])
+  })
+
   test('adding to the cart logged out opens the login page with this product as the way back', async ({ page, server }) => {
     await openJacket(page)
     await footerButton(page, '加入购物车').click()
@@ -129,8 +160,39 @@ test.describe('product detail', () => {
       test(name, async ({ page }) => {
         await page.goto(url)
         await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
-        await expect(product(page).getByRole('alert')).toHaveText(text)
-        await expect(footerButton(page, '查看其他商品')).toBeVisible()
+        const failed = product(page).getByRole('alert')
+        await expect(failed.locator('.load-failed__text')).toHaveText(text)
+        await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
+        await failed.getByRole('button', { name: '查看其他商品' }).click()
+        await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/search/result')
+      })
+    }
+  })
+
+  test.describe('a detail the server garbles is a failed load with a retry, never a product at ¥0.00', () => {
+    for (const [name, canned] of [
+      ['an HTML 500', { status: 500, raw: '<html><body><h1>500 Internal Server Error</h1></body></html>' }],
+      ['garbage', { raw: '{"data": {"errcode": 0, "item": {"product_id"' }],
+      ['a record of the wrong types', { reply: { errcode: 0, message: 'success', item: { product_id: 'x', product_name: 42, product_price: { v: 1 } }, sku_list: 'none' } }],
+    ] as const) {
+      test(name, async ({ page, server }) => {
+        await server.canned({ endpoint: 'product/product/detail', times: 1, ...canned })
+        await page.goto(JACKET)
+        const failed = product(page).getByRole('alert')
+        await expect(failed.locator('.load-failed__text')).toHaveText('服务器返回异常，请稍后重试')
+        await expect(failed.getByRole('button', { name: '查看其他商品' })).toBeVisible()
+        await expect(product(page).locator('.title-info__price')).toHaveCount(0)
+        await expect(product(page).locator('.detail-footer')).toHaveCount(0)
+        expect(await server.requests('product/product/get_product_availability')).toEqual([])
+        await shot(page, `product-detail-failed-${name}`)
+
+        // the server has recovered: the retry shows the product
+        await failed.getByRole('button', { name: '重试' }).click()
+        await expect(product(page).locator('.title-info__name')).toHaveText('轻薄羽绒服 女款短款')
+        await expect(product(page).locator('.promo-bar')).toContainText('299')
+        await expect(product(page).getByRole('alert')).toHaveCount(0)
+        await expect(footerButton(page, '立即购买')).toBeVisible()
+        expect(await server.requests('product/product/detail')).toHaveLength(2)
       })
     }
   })
