@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { MENDING_ELSEWHERE, expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
 import { loginAs, openLoaded, pageStack } from './pages.ts'
 
@@ -24,10 +25,12 @@ test.describe('product detail', () => {
     expect(asked.map((r) => r.query)).toEqual([{ id: '1', sku_id: '11' }])
     await expect(product(page).locator('.product-img img').first()).toBeVisible()
     await shot(page, 'product-detail')
+    await expectAccessible(page, { exclude: MENDING_ELSEWHERE })
     // the page and its selector share one detail, and the selector opens on the page's SKU
     await product(page).locator('.spec-card__chosen').click()
     await expect(selector(page)).toBeVisible()
     await expect(selector(page).locator('.spec-tag--checked')).toHaveText(['经典黑', 'M'])
+    await expectAccessible(page, { exclude: MENDING_ELSEWHERE })
     expect(await server.requests('product/product/detail')).toHaveLength(1)
     await expect(product(page).locator('.spec-popup')).toHaveCount(1)
   })
@@ -184,7 +187,9 @@ test.describe('product detail', () => {
         await expect(product(page).locator('.title-info__price')).toHaveCount(0)
         await expect(product(page).locator('.detail-footer')).toHaveCount(0)
         expect(await server.requests('product/product/get_product_availability')).toEqual([])
+        await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
         await shot(page, `product-detail-failed-${name}`)
+        await expectAccessible(page, { exclude: MENDING_ELSEWHERE })
 
         // the server has recovered: the retry shows the product
         await failed.getByRole('button', { name: '重试' }).click()
