@@ -155,6 +155,19 @@ describe('coupon detail', () => {
     expect(server.to('product/product/detail')).toHaveLength(2)
   })
 
+  it('takes no second claim until the coupon shows the first one', async () => {
+    server.reply('user/coupon/claim', { errcode: 0 })
+    const { wrapper } = await open()
+    const release = server.holdNext('user/coupon/detail')
+    await wrapper.find('.coupon-detail__claim').trigger('click')
+    await flush()
+    await wrapper.find('.coupon-detail__claim').trigger('click')
+    await flush()
+    expect(server.to('user/coupon/claim')).toHaveLength(1)
+    release()
+    await flush()
+  })
+
   it('claims the coupon and reads it again; an exhausted claim only says so', async () => {
     const ui = useRecordingUi()
     server.reply('user/coupon/claim', { errcode: 0 })
