@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { showToast, usePageContext, type PageContext } from '@/platform'
 import { getProductAvailability, getProductDetail } from '@/api/product'
 import { getExchangeDetail } from '@/api/catalogue'
@@ -66,7 +66,8 @@ const ADDED_DELAY_MS = 500
  */
 function createSkuSelector(page: PageContext | null) {
   const shown = ref(false)
-  const target = ref<Target>({ id: 0, type: '', skuId: 0 })
+  // Shallow: a detail handed over stays the host's plain record.
+  const target = shallowRef<Target>({ id: 0, type: '', skuId: 0 })
   const specList = ref<SpecGroup[]>([])
   const skuList = ref<SkuEntry[]>([])
   const extraList = ref<ExtraAttrGroup[]>([])
