@@ -79,3 +79,8 @@ export function showsService(shop: ShopDetail | null, serviceShown: unknown): bo
 export function afterPaint(fn: () => void) {
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
+
+/** Resolves in a later task, after what the current one still has to do. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
