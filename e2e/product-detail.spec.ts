@@ -146,6 +146,18 @@ test.describe('product detail', () => {
     expect((await server.requests('product/product/get_product_availability')).at(-1)?.query).toEqual({ id: '1', sku_id: '13' })
   })
 
+  test('an exchange offer shows its money part and points, and uncovers without asking for a price', async ({ page, server }) => {
+    await openJacket(page, '/pages/productDetail/index?id=2&type=exchange')
+    await expect(product(page).locator('.title-info__price')).toContainText('19.90')
+    await expect(product(page).locator('.title-info__points')).toHaveText('800')
+    await expect(footerButton(page, '立即兑换')).toBeVisible()
+    await footerButton(page, '立即兑换').click()
+    await expect(selector(page).getByRole('button', { name: '立即兑换' })).toBeVisible()
+    expect((await server.requests('product/exchange/detail')).map((r) => r.query.id)).toEqual(['2'])
+    expect(await server.requests('product/product/detail')).toEqual([])
+    expect(await server.requests('product/product/get_product_availability')).toEqual([])
+  })
+
   test('a seckill holds the quantity to its limit', async ({ page }) => {
     await openJacket(page)
     await footerButton(page, '立即购买').click()
