@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { useFakeFetch } from '@/test/fakeFetch'
@@ -7,6 +7,9 @@ import type { ProductCard, PromotionMap } from '@/types/product'
 import WexLayout from '@/components/wex/wex-layout/index.vue'
 import Masonry from './index.vue'
 import { isSoldOut, productDetailUrl } from './card'
+
+// The popup's code loads on its first use; fetched once here, so a busy machine does not time a test out.
+beforeAll(() => import('@/components/product/specification/index.vue'))
 
 const card = (id: number, over: Partial<ProductCard> = {}): ProductCard => ({
   product_id: id,

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import CouponDetail from './detail.vue'
+
+// The popup's code loads on its first use; fetched once here, so a busy machine does not time a test out.
+beforeAll(() => import('@/components/product/specification/index.vue'))
 
 const product = (id: number, over: Record<string, unknown> = {}) => ({
   product_id: id,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
@@ -8,6 +8,9 @@ import { useRecordingUi } from '@/test/ui'
 import WexLayout from '@/components/wex/wex-layout/index.vue'
 import type { SpecificationValue } from './selection'
 import { useSkuSelector, type SkuSelector, type SkuSelectorOptions } from './useSkuSelector'
+
+// The popup's code loads on its first use; fetched once here, so a busy machine does not time a test out.
+beforeAll(() => import('@/components/product/specification/index.vue'))
 
 // Black and white in M and L; white L is sold out.
 function detail(over: Record<string, unknown> = {}) {
