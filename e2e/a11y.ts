@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
 export interface A11yOptions {
+  /** Only these parts of the page, as CSS selectors (default: all of it). */
+  include?: string[]
   /** Parts of the page to leave out, as CSS selectors, each with the reason in a comment at the call. */
   exclude?: string[]
 }
@@ -16,6 +18,7 @@ export async function expectAccessible(page: Page, options: A11yOptions = {}) {
   // Toasts come and go while axe reads the page, and one caught fading reads as low contrast; the kit draws
   // them white on 70 % black, which reads on any ground.
   let builder = new AxeBuilder({ page }).exclude('.van-toast')
+  for (const selector of options.include ?? []) builder = builder.include(selector)
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
   const { violations } = await builder.analyze()
   const bad = violations
