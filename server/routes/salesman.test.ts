@@ -94,7 +94,7 @@ describe('salesman notices', () => {
 
     const { item } = await call(`salesman/content/detail?id=${rows[0].id}`, token)
     expect(item.content).toContain('<script>')
-    expect(item.content).toContain('<img')
+    expect(item.content).toContain(`<img src="${server.url}/storage/images/salesman/`)
     expect(await call('salesman/content/detail?id=9999', token)).toMatchObject({ errcode: 1 })
   })
 })

@@ -122,11 +122,13 @@ export default function salesman(api: ServerApi) {
     { auth: true },
   )
 
+  // Bodies name their pictures by absolute address, as an editor leaves them.
   api.get(
     'salesman/content/detail',
-    ({ state, query }) => {
+    ({ state, query, origin }) => {
       const notice = state.salesman.notices.find((n) => String(n.id) === text(query.id))
-      return notice ? { item: notice } : fail(1, '内容不存在或已下架')
+      if (!notice) return fail(1, '内容不存在或已下架')
+      return { item: { ...notice, content: notice.content.replaceAll('{storage}', `${origin}/storage/`) } }
     },
     { auth: true },
   )
