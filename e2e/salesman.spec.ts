@@ -41,7 +41,7 @@ async function accessible(page: Page) {
 async function settledShot(page: Page, name: string) {
   await noToast(page)
   await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('.q-page--active img')].every((img) => img.complete))).toBe(true)
+  await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.q-page--active img')).every((img) => img.complete))).toBe(true)
   await shot(page, name)
 }
 
