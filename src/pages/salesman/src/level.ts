@@ -1,4 +1,4 @@
-import type { LevelCondition, LevelConditions, SalesmanDetail, SalesmanFigures, SalesmanLevel } from '@/types/salesman'
+import type { LevelConditions, SalesmanDetail, SalesmanFigures, SalesmanLevel } from '@/types/salesman'
 import { isRequired } from './salesmanHome'
 
 export type ConditionKey = keyof LevelConditions
@@ -85,42 +85,39 @@ export interface ScheduleRow {
   after: string
 }
 
+/** How far one condition is: reached, and the gap. */
+function conditionProgress(progress: LevelProgress, key: ConditionKey): { reached: boolean; gap: number | '' } {
+  switch (key) {
+    case 'sales_amount':
+      return { reached: progress.sales_amount_info.sales_amount_reach, gap: progress.sales_amount_info.sales_amount_gap }
+    case 'sales_invite_users':
+      return { reached: progress.sales_invite_users_info.sales_invite_users_reach, gap: progress.sales_invite_users_info.sales_invite_users_gap }
+    default:
+      return { reached: progress.self_buy_amount_info.self_buy_amount_reach, gap: progress.self_buy_amount_info.self_buy_amount_gap }
+  }
+}
+
 /** The rows of the upgrade schedule: one per condition that the next level requires, in a fixed order. */
 export function scheduleRows(next: SalesmanLevel, progress: LevelProgress, currencyName: string): ScheduleRow[] {
   const c = next.condition ?? {}
-  const value = (condition: LevelCondition | undefined) => String(condition?.value ?? '')
-  const rows: ScheduleRow[] = []
-  if (isRequired(c.sales_amount)) {
-    const { sales_amount_reach: reached, sales_amount_gap: gap } = progress.sales_amount_info
-    rows.push({
-      key: 'sales_amount',
-      reached,
-      before: `推广金额达 ${value(c.sales_amount)}${currencyName} ${reached ? '' : ' (还差'}`,
-      gap: reached ? '' : String(gap),
-      after: reached ? '' : ` ${currencyName}) `,
+  // The text before the shortfall, and the unit that closes it.
+  const texts: [ConditionKey, (value: string) => string, string][] = [
+    ['sales_amount', (value) => `推广金额达 ${value}${currencyName} `, ` ${currencyName}) `],
+    ['sales_invite_users', (value) => `累计客户数达 ${value} 人 `, ' 人) '],
+    ['self_buy_amount', (value) => `自购金额达 ${value}${currencyName} `, ` ${currencyName}) `],
+  ]
+  return texts
+    .filter(([key]) => isRequired(c[key]))
+    .map(([key, lead, unit]) => {
+      const { reached, gap } = conditionProgress(progress, key)
+      return {
+        key,
+        reached,
+        before: lead(String(c[key]?.value ?? '')) + (reached ? '' : ' (还差'),
+        gap: reached ? '' : String(gap),
+        after: reached ? '' : unit,
+      }
     })
-  }
-  if (isRequired(c.sales_invite_users)) {
-    const { sales_invite_users_reach: reached, sales_invite_users_gap: gap } = progress.sales_invite_users_info
-    rows.push({
-      key: 'sales_invite_users',
-      reached,
-      before: `累计客户数达 ${value(c.sales_invite_users)} 人 ${reached ? '' : ' (还差'}`,
-      gap: reached ? '' : String(gap),
-      after: reached ? '' : ' 人) ',
-    })
-  }
-  if (isRequired(c.self_buy_amount)) {
-    const { self_buy_amount_reach: reached, self_buy_amount_gap: gap } = progress.self_buy_amount_info
-    rows.push({
-      key: 'self_buy_amount',
-      reached,
-      before: `自购金额达 ${value(c.self_buy_amount)}${currencyName} ${reached ? '' : ' (还差'}`,
-      gap: reached ? '' : String(gap),
-      after: reached ? '' : ` ${currencyName}) `,
-    })
-  }
-  return rows
 }
 
 /** A level's rule lines: (title) value (unit) for each condition in force, with defaults for title and unit. */
