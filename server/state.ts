@@ -37,6 +37,8 @@ export interface Fixtures {
   regions: RegionNode[]
   /** user id → the addresses a shopper starts with */
   addressBook: Record<string, AddressSeed[]>
+  /** the salesman centre: levels, salesmen, the orders they promoted and their notices */
+  salesman: SalesmanFixture
   /** the merchant agreement (HTML) and the demo mall's merchant applications */
   merchant: { agreement: string; applications: MerchantApplicationRecord[] }
   /** the demo mall's real-name certifications, one per user at most */
@@ -91,6 +93,69 @@ export interface ChatSocketEvent {
   platform?: string
   /** Unix time in ms */
   time: number
+}
+
+/** One requirement of a salesman level. */
+export interface LevelConditionSeed {
+  checked: number
+  value: number | string
+  title?: string
+  unit?: string
+}
+
+export interface SalesmanLevelSeed {
+  id: number
+  name: string
+  rate: number | string
+  condition: Record<'sales_amount' | 'sales_invite_users' | 'self_buy_amount', LevelConditionSeed>
+}
+
+/** A salesman: the user behind it, the current level (from 1) and the own purchases. */
+export interface SalesmanSeed {
+  salesman_id: number
+  user_id: number
+  level: number
+  self_buy_sum: string
+}
+
+/** An order placed through a salesman; its date is `days_ago` days before today, so the demo never ages. */
+export interface SalesmanOrderSeed {
+  order_id: number
+  order_sn: string
+  salesman_id: number
+  days_ago: number
+  /** "HH:mm:ss" */
+  time: string
+  /** empty when the order has no receiver */
+  consignee: string
+  buyer_mobile: string
+  status_text: string
+  refunded: boolean
+  product_id: number
+  product_name: string
+  pic_thumb: string
+  quantity: number
+  order_amount: string
+  /** the salesman's commission */
+  amount: string
+}
+
+export interface SalesmanNoticeSeed {
+  id: number
+  title: string
+  describe: string
+  img: string
+  is_top: number
+  start_time: string
+  /** server HTML */
+  content: string
+}
+
+export interface SalesmanFixture {
+  levels: SalesmanLevelSeed[]
+  salesmen: SalesmanSeed[]
+  orders: SalesmanOrderSeed[]
+  notices: SalesmanNoticeSeed[]
 }
 
 /** How many of a shopper's orders wait in each state. */
