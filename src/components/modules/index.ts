@@ -1,4 +1,5 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { MODULE_TYPES, moduleFolder, type ModuleType } from './types'
 
 /**
  * The decoration modules, one folder each beside this file, keyed by the `type` the back office saves.
@@ -6,41 +7,7 @@ import { defineAsyncComponent, markRaw, type Component } from 'vue'
  * "imageAd"); adding that file registers the type. Each is a lazy import, so a page fetches the code of a
  * module type only when that type is on it. A type without its file draws nothing, like an unknown type.
  */
-export const MODULE_TYPES = [
-  'search_bar',
-  'cat_nav',
-  'notice',
-  'noticeMessage',
-  'title_ad',
-  'image_ad',
-  'image_nav',
-  'coupon',
-  'seckill',
-  'white_blank',
-  'white_line',
-  'image_square_ad',
-  'image_hotarea',
-  'product',
-  'category_nav',
-  'category_nav_a2',
-  'banner',
-  'sliding_image',
-  'slide_large_image',
-  'combo_suggestions',
-  'notice_a2',
-  'special_offer',
-  'mixed_product_display',
-  'category_rec',
-  'countdown',
-  'group_sliding',
-  'product_grouping',
-  'image_text_component',
-  'category_nav_a1',
-  // only on shop home pages
-  'shop_info',
-] as const
-
-export type ModuleType = (typeof MODULE_TYPES)[number]
+export { MODULE_TYPES, moduleFolder, type ModuleType } from './types'
 
 type ModuleLoader = () => Promise<{ default: Component }>
 
@@ -48,11 +15,6 @@ type ModuleLoader = () => Promise<{ default: Component }>
 const files = import.meta.glob<{ default: Component }>('./*/index.vue')
 
 const KNOWN = new Set<string>(MODULE_TYPES)
-
-/** The folder of a module type: its name in lower camel case ("category_nav_a2" → "categoryNavA2"). */
-export function moduleFolder(type: ModuleType): string {
-  return type.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase())
-}
 
 function loaderOf(type: string): ModuleLoader | undefined {
   if (!KNOWN.has(type)) return undefined
