@@ -31,6 +31,15 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      output: {
+        // A decoration module's chunk is named after its folder, so the bench can tell which ones a page fetched.
+        chunkFileNames(chunk) {
+          const folder = /\/src\/components\/modules\/([^/]+)\/index\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
+          return folder ? `assets/module-${folder}-[hash].js` : 'assets/[name]-[hash].js'
+        },
+      },
+    },
   },
   server: { port: 5173 },
 })

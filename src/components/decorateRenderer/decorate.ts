@@ -1,27 +1,15 @@
 import type { DecorationModule } from '@/api/home'
+import { MODULE_TYPES } from '@/components/modules/types'
 import type { CatNavChoice, CategoryBannerPicture, CategoryBrand, CategoryChild } from '@/types/decorate'
 
 /** Drawn in both modes: they stay on screen while a category is chosen. */
 export const BOTH_MODES: ReadonlySet<string> = new Set(['search_bar', 'cat_nav'])
 
-// Besides `module`, these types receive the entry's `module_index` ...
-const WITH_MODULE_INDEX: ReadonlySet<string> = new Set(['product', 'category_nav', 'category_nav_a2'])
-// ... and these its position in the list as well.
-const WITH_POSITION: ReadonlySet<string> = new Set([
-  'banner',
-  'sliding_image',
-  'slide_large_image',
-  'combo_suggestions',
-  'notice_a2',
-  'special_offer',
-  'mixed_product_display',
-  'category_rec',
-  'countdown',
-  'group_sliding',
-  'product_grouping',
-  'image_text_component',
-  'category_nav_a1',
-])
+// The module types in the order of the renderer's table: besides `module`, the types from "product" on
+// receive the entry's `module_index`, and those from "banner" on its position in the list as well.
+const FIRST_WITH_MODULE_INDEX = MODULE_TYPES.indexOf('product')
+const FIRST_WITH_POSITION = MODULE_TYPES.indexOf('banner')
+const LAST_PAGE_TYPE = MODULE_TYPES.indexOf('category_nav_a1')
 
 export const SUB_CATEGORY_LIMIT = 10
 export const BRAND_LIMIT = 8
@@ -31,8 +19,10 @@ type Settings = Record<string, any>
 /** The props a module component of rows 3 to 29 receives for the entry at `position`. */
 export function moduleProps(entry: DecorationModule, position: number): { module: Settings; moduleIndex?: number; index?: number } {
   const module = entry.module && typeof entry.module === 'object' ? entry.module : {}
-  if (WITH_POSITION.has(entry.type)) return { module, moduleIndex: entry.module_index, index: position }
-  if (WITH_MODULE_INDEX.has(entry.type)) return { module, moduleIndex: entry.module_index }
+  const row = (MODULE_TYPES as readonly string[]).indexOf(entry.type)
+  if (row > LAST_PAGE_TYPE) return { module }
+  if (row >= FIRST_WITH_POSITION) return { module, moduleIndex: entry.module_index, index: position }
+  if (row >= FIRST_WITH_MODULE_INDEX) return { module, moduleIndex: entry.module_index }
   return { module }
 }
 

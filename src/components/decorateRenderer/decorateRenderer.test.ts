@@ -60,6 +60,8 @@ async function render(modules: DecorationModule[]) {
   const choose = async (id: number) => {
     await root.find(`.stub-cat-nav .tab-${id}`).trigger('click')
     await flush()
+    await vi.dynamicImportSettled()
+    await flush()
   }
   return { root, visibleTypes, events, choose }
 }

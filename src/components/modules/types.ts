@@ -1,5 +1,6 @@
 // The decoration module types, as the back office saves them, and the folder of each. Plain data, so the
-// sample server's tests and the bench read it too.
+// sample server's tests and the bench read it too. The order is the renderer's table: it tells which types
+// also receive their entry's place values.
 
 export const MODULE_TYPES = [
   'search_bar',

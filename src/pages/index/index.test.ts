@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
@@ -21,10 +21,17 @@ beforeEach(() => {
   server.reply('home/home/index', { errcode: 0, module_list: [{ type: 'notice', module_index: 1, module: {} }], decorate_id: 1 })
 })
 
+/** Promises, renders and the code of parts that load when needed, all settled. */
+async function settle() {
+  await flush()
+  await vi.dynamicImportSettled()
+  await flush()
+}
+
 /** The renderer reports a category, as its tab module makes it do. */
 async function chooseCategory(wrapper: VueWrapper, id: number) {
   wrapper.findComponent(DecorateRenderer).vm.$emit('loadGoodsList', id)
-  await flush()
+  await settle()
 }
 
 const goodsQueries = () => server.to('product/product/list').map((r) => r.query)
@@ -79,7 +86,7 @@ describe('category goods', () => {
     ctx.emit('reachBottom')
     await flush()
     expect(goodsQueries()).toHaveLength(1)
-    expect(wrapper.find('.decorated-page__goods').exists()).toBe(false)
+    expect(wrapper.find('.category-goods').exists()).toBe(false)
   })
 
   it('shows a failed first page with "重试", which asks again', async () => {
@@ -87,8 +94,8 @@ describe('category goods', () => {
     server.reply('product/product/list', { errcode: 0, filter_result: [productCard(1)], total: 1 })
     const { wrapper } = await mountPage(HomePage)
     await chooseCategory(wrapper, 12)
-    expect(wrapper.find('.decorated-page__goods .load-failed').text()).toContain('商品加载失败')
-    await wrapper.find('.decorated-page__goods .load-failed__retry').trigger('click')
+    expect(wrapper.find('.category-goods .load-failed').text()).toContain('商品加载失败')
+    await wrapper.find('.category-goods .load-failed__retry').trigger('click')
     await flush(8)
     expect(wrapper.findAll('.masonry-card')).toHaveLength(1)
   })
@@ -121,7 +128,7 @@ describe('home page', () => {
     catnav.setCurrentCatnavId(5)
     ctx.emit('pullDownRefresh')
     await flush()
-    expect([catnav.currentCatnavId, wrapper.find('.decorated-page__goods').exists()]).toEqual([0, false])
+    expect([catnav.currentCatnavId, wrapper.find('.category-goods').exists()]).toEqual([0, false])
     catnav.setCurrentCatnavId(5)
     ctx.emit('unload')
     expect(catnav.currentCatnavId).toBe(0)
@@ -150,9 +157,14 @@ describe('site notice', () => {
     useUserStore().setToken('token-1')
     server.reply('user/message/lastnoread', () => ({ errcode: 0, data: notice ? { ...notice } : null }))
     server.reply('user/message/update_message_read', { errcode: 0, message: '操作成功' })
-    return mountPage(HomePage)
+    const mounted = await mountPage(HomePage)
+    await settle()
+    return mounted
   }
-  const shown = (wrapper: VueWrapper) => wrapper.findComponent({ name: 'noticePopup' }).props('show') as boolean
+  const shown = (wrapper: VueWrapper) => {
+    const popup = wrapper.findComponent({ name: 'noticePopup' })
+    return popup.exists() && (popup.props('show') as boolean)
+  }
 
   it('asks for no notice when signed out', async () => {
     await mountPage(HomePage)
