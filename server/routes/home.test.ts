@@ -44,6 +44,8 @@ describe('decorated pages of the sample server', () => {
   it('lists the products of a group in its order, up to the size asked, and of a tag', async () => {
     const group = await call('product/product/list', { query: { product_group_id: 3, size: 4 } })
     expect(group.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([5, 6, 10, 65])
+    const listed = await call('product/product/list', { query: { ids: '[12,7,30]' } })
+    expect(listed.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([12, 7, 30])
     const hot = await call('product/product/list', { query: { intro_type: 'hot', size: 100 } })
     expect(hot.filter_result.length).toBeGreaterThan(0)
     expect(hot.filter_result.every((p: { is_hot: number }) => p.is_hot === 1)).toBe(true)

@@ -7,7 +7,8 @@ export default function product(api: ServerApi) {
   api.get('product/product/list', ({ state, query }) => {
     let rows = state.products
     if (query.ids) {
-      const ids = query.ids.split(',').map(Number)
+      // "3,7,9", or the list itself as the HTTP client writes a list value ("[3,7,9]")
+      const ids = query.ids.replace(/[[\]\s]/g, '').split(',').map(Number)
       rows = ids.flatMap((id) => state.products.filter((p) => p.product_id === id))
     }
     if (query.product_group_id) {
