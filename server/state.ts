@@ -29,6 +29,10 @@ export interface Fixtures {
   collects: Record<string, number[]>
   service: typeof import('./fixtures/service.json')
   memberDecorate: typeof import('./fixtures/memberDecorate.json')
+  /** the site messages of every fixture user, notices included */
+  messages: typeof import('./fixtures/messages.json')
+  /** the product groups the decoration modules name by id */
+  productGroups: typeof import('./fixtures/productGroups.json')
   /** the member levels in their order and the keep-level rule */
   levels: typeof import('./fixtures/levels.json')
   /** user id → the order counters of the member home, until the server holds orders to count */
