@@ -51,7 +51,7 @@ const pagesAsked = async (server: { requests(e: string): Promise<{ query: Record
   (await server.requests(endpoint)).map((r) => r.query.page)
 
 test.describe('site messages', () => {
-  const rows = (page: Page) => current(page).locator('.message-log__cell')
+  const rows = (page: Page) => current(page).locator('.swipe-list__cell')
   const tab = (page: Page, name: string) => current(page).getByRole('tab', { name })
 
   test('23 messages in pages of 10, 10 and 3; the unread tab, and "一键已读" from it', async ({ page, server }) => {
@@ -206,7 +206,7 @@ test.describe('favourites and followed shops', () => {
   test('25 favourites in pages of 10, 10 and 5; a removal on page 3 loads page 1 again', async ({ page, server }) => {
     await loginAs(page, server, 2)
     await page.goto('/pages/user/collectProduct/index')
-    const rows = current(page).locator('.collect-product__cell')
+    const rows = current(page).locator('.swipe-list__cell')
     await expect(rows).toHaveCount(10)
     await screen(page, 'favourites')
     await accessible(page)
@@ -240,7 +240,7 @@ test.describe('favourites and followed shops', () => {
   test('15 followed shops in two pages; a double-tapped unfollow ends the following once', async ({ page, server }) => {
     await loginAs(page, server, 2)
     await page.goto('/pages/user/collectionShop/index')
-    const rows = current(page).locator('.followed-shops__cell')
+    const rows = current(page).locator('.swipe-list__cell')
     await expect(rows).toHaveCount(10)
     await expect(rows.first()).toContainText('听风音响专营店')
     await expect(rows.first()).toContainText('上架商品：57')

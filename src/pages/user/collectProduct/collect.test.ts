@@ -27,7 +27,7 @@ describe('collected products', () => {
     })
   })
 
-  const cancel = (i: number) => w!.findAll('.collect-product__cancel')[i].trigger('click')
+  const cancel = (i: number) => w!.findAll('.swipe-list__action')[i].trigger('click')
 
   it('a double-tapped removal asks once, sends one request and loads page 1 again', async () => {
     const ui = useRecordingUi({ modal: true })
@@ -37,7 +37,7 @@ describe('collected products', () => {
     await flush()
     ctx.emit('reachBottom')
     await flush()
-    expect(w.findAll('.collect-product__cell')).toHaveLength(25)
+    expect(w.findAll('.swipe-list__cell')).toHaveLength(25)
     await cancel(24)
     await cancel(24)
     await flush()
@@ -45,7 +45,7 @@ describe('collected products', () => {
     expect(server.to('user/collect_product/cancel').map((r) => r.body)).toEqual([{ id: 25 }])
     expect(ui.toasts()).toEqual(['取消收藏成功'])
     expect(server.to('user/collect_product/list').map((r) => r.query.page)).toEqual(['1', '2', '3', '1'])
-    expect(w.findAll('.collect-product__cell')).toHaveLength(10)
+    expect(w.findAll('.swipe-list__cell')).toHaveLength(10)
   })
 
   it('a declined removal keeps the row and sends nothing; a refused one says why', async () => {
@@ -54,14 +54,14 @@ describe('collected products', () => {
     await cancel(0)
     await flush()
     expect(server.to('user/collect_product/cancel')).toHaveLength(0)
-    expect(w.findAll('.collect-product__cell')).toHaveLength(10)
+    expect(w.findAll('.swipe-list__cell')).toHaveLength(10)
 
     const ui = useRecordingUi({ modal: true })
     server.replyOnce('user/collect_product/cancel', { data: { errcode: 1, message: '该商品未收藏' } })
     await cancel(0)
     await flush()
     expect(ui.toasts()).toEqual(['该商品未收藏'])
-    expect(w.findAll('.collect-product__cell')).toHaveLength(10)
+    expect(w.findAll('.swipe-list__cell')).toHaveLength(10)
   })
 })
 
@@ -85,7 +85,7 @@ describe('followed shops', () => {
 
   it('a double-tapped unfollow sends one toggle, so the shop is not followed again', async () => {
     ;({ wrapper: w } = await mountPage(CollectionShop))
-    const button = w.findAll('.followed-shops__cancel')[0]
+    const button = w.findAll('.swipe-list__action')[0]
     await button.trigger('click')
     await button.trigger('click')
     await flush()
@@ -101,10 +101,10 @@ describe('followed shops', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     server.replyOnce('shop/shop/collect', { data: { errcode: 1, message: '店铺不存在' } })
     ;({ wrapper: w } = await mountPage(CollectionShop))
-    await w.findAll('.followed-shops__cancel')[0].trigger('click')
+    await w.findAll('.swipe-list__action')[0].trigger('click')
     await flush()
     expect(ui.toasts()).toEqual(['店铺不存在'])
-    expect(w.findAll('.followed-shops__cell')).toHaveLength(3)
+    expect(w.findAll('.swipe-list__cell')).toHaveLength(3)
     w.unmount()
 
     follows = []
