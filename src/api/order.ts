@@ -5,17 +5,7 @@ export function getOrderDetail(params: { id: number }) {
   return apiRequest<ReplyData & { item: Record<string, any> }>({ url: 'user/order/detail', params })
 }
 
-/** A change of the shopper's points; `points` carries no sign. */
-export interface PointsLogEntry {
-  change_desc?: string
-  change_time?: string
-  /** "增加" for an increase, anything else a decrease */
-  change_type_name?: string
-  points?: number | string
-  [key: string]: unknown
-}
-
-/** GET user/points_log/list */
+/** GET user/points_log/list: the entries under `filter_result`. */
 export function getPointsLogList(params: { page: number; size: number; status: number }) {
-  return apiRequest<ReplyData & { filter_result?: PointsLogEntry[]; total?: number }>({ url: 'user/points_log/list', params })
+  return apiRequest<ReplyData & { filter_result?: Record<string, any>[]; total?: number }>({ url: 'user/points_log/list', params })
 }

@@ -1,4 +1,4 @@
-import type { PointsLogEntry } from '@/api/order'
+import type { PointsLogEntry } from '@/types/points'
 
 /** The amount of a change with its sign: "+" for an increase ("增加"), "-" for anything else. */
 export function pointsChange(entry: PointsLogEntry): string {
