@@ -29,8 +29,6 @@ export interface Fixtures {
   collects: Record<string, number[]>
   service: typeof import('./fixtures/service.json')
   memberDecorate: typeof import('./fixtures/memberDecorate.json')
-  /** the site messages of every fixture user, notices included */
-  messages: typeof import('./fixtures/messages.json')
   /** the product groups the decoration modules name by id */
   productGroups: typeof import('./fixtures/productGroups.json')
   /** the member levels in their order and the keep-level rule */
@@ -48,6 +46,59 @@ export interface Fixtures {
   /** the demo mall's real-name certifications, one per user at most */
   certifications: CertificationRecord[]
   chat: ChatFixture
+  /** user id → the site messages a shopper starts with, newest first */
+  messages: Record<string, SiteMessageRecord[]>
+  /** user id → the points log a shopper starts with, newest first */
+  pointsLog: Record<string, PointsLogRecord[]>
+  /** user id → ids of the products a shopper has looked at, newest first */
+  history: Record<string, number[]>
+  /** the shops each shopper starts out following, and what the shop lists show of a shop beyond its title */
+  followedShops: { follows: Record<string, number[]>; shops: ShopProfile[] }
+  /** the sign-in strip, its recommended goods and where each shopper's run of days stands */
+  signIn: SignInFixture
+}
+
+/** A site message; the list shows all but `body`, the detail `body` as its HTML ("{storage}" is the picture storage). */
+export interface SiteMessageRecord {
+  message_id: number
+  title: string
+  content: string
+  message_log_id: number
+  add_time: string
+  is_read: number
+  link: string
+  body: string
+  article_thumb: string
+}
+
+/** A change of a shopper's points; `points` has no sign, `change_type_name` "增加" or "减少" says which way. */
+export interface PointsLogRecord {
+  change_desc: string
+  change_time: string
+  change_type_name: string
+  points: number
+}
+
+/** What the followed-shops list shows of a shop that the catalogue and the shop street do not say. */
+export interface ShopProfile {
+  shop_id: number
+  description: string
+  product_count?: number
+  collect_count?: number
+}
+
+export interface SignInFixture {
+  days: { day_num: number; points: number; name: string }[]
+  /** product ids of the goods recommended under the strip */
+  recommend: number[]
+  /** user id → the run of days signed and whether today is one of them */
+  members: Record<string, { record: number; signedToday: boolean }>
+}
+
+/** A shopper's run of daily sign-ins: how many days in a row, and the date ("yyyy-MM-dd") of the last. */
+export interface SignInRecord {
+  record: number
+  last: string
 }
 
 /** A chat message as the server keeps it; the user's avatar, shop and kind name are added when it goes out. */
@@ -371,8 +422,16 @@ export interface Runtime {
   accountSession: AccountSession
   /** user id → cart */
   carts: Record<number, Cart>
-  /** user id → ids of the followed shops */
+  /** user id → ids of the followed shops, taken from `followedShops.follows` on first use */
   shopFollows: Record<number, number[]>
+  /** user id → site messages, taken from `messages` on first use */
+  siteMessages: Record<number, SiteMessageRecord[]>
+  /** user id → the products looked at, newest first, taken from `history` on first use */
+  browsing: Record<number, number[]>
+  /** user id → points log, newest first, taken from `pointsLog` on first use */
+  points: Record<number, PointsLogRecord[]>
+  /** user id → the run of daily sign-ins, taken from `signIn.members` on first use */
+  signIns: Record<number, SignInRecord>
   /** every order of every user: those checkout made and the demo mall's own */
   orders: OrderRecord[]
   /** payment id → payment */
@@ -400,6 +459,10 @@ function createRuntime(): Runtime {
     accountSession: { mobileKeys: {}, validated: [], wechat: {} },
     carts: {},
     shopFollows: {},
+    siteMessages: {},
+    browsing: {},
+    points: {},
+    signIns: {},
     orders: [],
     payments: {},
     addresses: {},
