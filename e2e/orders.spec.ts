@@ -165,7 +165,7 @@ test('a search keeps its keyword across tab changes and a cancel; the clear icon
   expect(keywords).toEqual([undefined, '林小满', '林小满', '林小满'])
 
   await top(page).getByRole('button', { name: '返回', exact: true }).click()
-  await expect(top(page).locator('.order-search__word')).toHaveText(['林小满'])
+  await expect(top(page).locator('[data-test="search-word"]')).toHaveText(['林小满'])
   await settledShot(page, 'order-search')
   await expectAccessible(page)
   await top(page).getByRole('button', { name: '返回', exact: true }).click()

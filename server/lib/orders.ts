@@ -1,5 +1,6 @@
 // What the order pages see of an order: its names, the actions allowed now and its progress, all derived from
 // the state of the record, so whatever changed it (checkout, the provider page, a test hook) shows at once.
+import { fail, type ApiFailure, type Ctx, type Handler, type Payload } from '../api.ts'
 import type { OrderRecord, State } from '../state.ts'
 
 const ORDER_STATUS_NAMES: Record<number, string> = { 0: '待付款', 1: '待发货', 2: '待收货', 3: '已取消', 4: '无效订单', 5: '已完成' }
@@ -63,6 +64,23 @@ export function ordersOf(state: State, userId: number): OrderRecord[] {
 
 export function orderOf(state: State, userId: number, id: unknown): OrderRecord | undefined {
   return state.orders.find((o) => o.user_id === userId && o.order_id === Number(id))
+}
+
+/**
+ * A handler about one of the shopper's orders, by the `id` of the query or the body: an order that is not theirs
+ * is "订单不存在", and with `allowed` an action the order's state does not allow now is refused with `refused`.
+ */
+export function withOrder(
+  run: (o: OrderRecord, ctx: Ctx) => Payload | ApiFailure,
+  allowed?: keyof ReturnType<typeof availableActions>,
+  refused = '',
+): Handler {
+  return (ctx) => {
+    const o = orderOf(ctx.state, ctx.user!.user_id, ctx.params.id)
+    if (!o) return fail(1, '订单不存在')
+    if (allowed && !availableActions(o)[allowed]) return fail(1, refused)
+    return run(o, ctx)
+  }
 }
 
 /** The member home's counters of a shopper's orders. */

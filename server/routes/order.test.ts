@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type RunningServer } from '../app.ts'
-import { currentSecret } from '../lib/secret.ts'
+import { callApi } from '../lib/apiClient.ts'
 
 let server: RunningServer
 beforeAll(async () => {
@@ -10,17 +10,8 @@ beforeAll(async () => {
 afterAll(() => server?.close())
 beforeEach(() => server.reset())
 
-async function call(endpoint: string, data: Record<string, unknown> = {}, method = 'GET', token = server.issueToken(1)) {
-  const headers: Record<string, string> = { Secret: currentSecret(), Authorization: `Bearer ${token}` }
-  let url = `${server.url}/api/${endpoint}`
-  let body: string | undefined
-  if (method === 'GET') url += `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}`
-  else {
-    body = JSON.stringify(data)
-    headers['Content-Type'] = 'application/json'
-  }
-  return (await (await fetch(url, { method, headers, body })).json()).data
-}
+const call = (endpoint: string, data: Record<string, unknown> = {}, method = 'GET', token = server.issueToken(1)) =>
+  callApi(server.url, endpoint, data, { method, token })
 const post = (endpoint: string, data: Record<string, unknown>) => call(endpoint, data, 'POST')
 const ids = (reply: { filter_result: { order_id: number }[] }) => reply.filter_result.map((o) => o.order_id)
 

@@ -1,5 +1,5 @@
 import { fail, paginate, type ServerApi } from '../api.ts'
-import { availableActions, awaitsComment, nowText, orderOf, ordersOf, orderView } from '../lib/orders.ts'
+import { awaitsComment, nowText, ordersOf, orderView, withOrder } from '../lib/orders.ts'
 import { nextId, type OrderRecord, type State } from '../state.ts'
 import { cartOf } from './cart.ts'
 
@@ -53,6 +53,21 @@ function shipOrder(state: State, o: OrderRecord) {
   }
 }
 
+function buyAgain(state: State, userId: number, o: OrderRecord) {
+  const cart = cartOf(state, userId)
+  let added = 0
+  for (const line of o.items) {
+    const product = state.products.find((p) => p.product_id === line.product_id)
+    if (line.is_gift || !product || product.product_status === 0) continue
+    const extra = (line.extra_attr_ids as string | undefined) ?? ''
+    const same = cart.lines.find((l) => l.product_id === line.product_id && l.sku_id === line.sku_id && l.extra_attr_ids === extra)
+    if (same) same.number += line.quantity
+    else cart.lines.push({ cart_id: nextId(state, 'cart'), product_id: line.product_id, sku_id: line.sku_id, number: line.quantity, extra_attr_ids: extra, salesman_id: 0 })
+    added++
+  }
+  return added ? { message: '已加入购物车' } : fail(1, '订单中的商品已下架')
+}
+
 export default function order(api: ServerApi) {
   api.get(
     'user/order/list',
@@ -63,88 +78,56 @@ export default function order(api: ServerApi) {
     { auth: true },
   )
 
-  api.get(
-    'user/order/detail',
-    ({ state, user, query }) => {
-      const o = orderOf(state, user!.user_id, query.id)
-      return o ? { item: orderView(state, o) } : fail(1, '订单不存在')
-    },
-    { auth: true },
-  )
+  api.get('user/order/detail', withOrder((o, { state }) => ({ item: orderView(state, o) })), { auth: true })
 
-  api.get(
-    'user/order/shipping_info',
-    ({ state, user, query }) => {
-      const o = orderOf(state, user!.user_id, query.id)
-      if (!o) return fail(1, '订单不存在')
-      // Not shipped: the server answers a text instead of the parcels.
-      return { list: o.shipping ? structuredClone(o.shipping) : '暂无物流信息' }
-    },
-    { auth: true },
-  )
+  // Not shipped: the server answers a text instead of the parcels.
+  api.get('user/order/shipping_info', withOrder((o) => ({ list: o.shipping ? structuredClone(o.shipping) : '暂无物流信息' })), { auth: true })
 
   api.post(
     'user/order/cancel_order',
-    ({ state, user, body }) => {
-      const o = orderOf(state, user!.user_id, body.id)
-      if (!o) return fail(1, '订单不存在')
-      if (!availableActions(o).cancel_order) return fail(1, '该订单不能取消')
-      o.order_status = 3
-      o.unpaid_amount = '0.00'
-      return { message: '订单已取消' }
-    },
+    withOrder(
+      (o) => {
+        o.order_status = 3
+        o.unpaid_amount = '0.00'
+        return { message: '订单已取消' }
+      },
+      'cancel_order',
+      '该订单不能取消',
+    ),
     { auth: true },
   )
 
   api.post(
     'user/order/del_order',
-    ({ state, user, body }) => {
-      const o = orderOf(state, user!.user_id, body.id)
-      if (!o) return fail(1, '订单不存在')
-      if (!availableActions(o).del_order) return fail(1, '该订单不能删除')
-      state.orders.splice(state.orders.indexOf(o), 1)
-      return { message: '删除成功' }
-    },
+    withOrder(
+      (o, { state }) => {
+        state.orders.splice(state.orders.indexOf(o), 1)
+        return { message: '删除成功' }
+      },
+      'del_order',
+      '该订单不能删除',
+    ),
     { auth: true },
   )
 
   api.post(
     'user/order/confirm_receipt',
-    ({ state, user, body }) => {
-      const o = orderOf(state, user!.user_id, body.id)
-      if (!o) return fail(1, '订单不存在')
-      if (!availableActions(o).confirm_receipt) return fail(1, '该订单不能确认收货')
-      o.order_status = 5
-      o.comment_status = 0
-      o.receive_time = nowText()
-      return { message: '确认收货成功' }
-    },
+    withOrder(
+      (o) => {
+        o.order_status = 5
+        o.comment_status = 0
+        o.receive_time = nowText()
+        return { message: '确认收货成功' }
+      },
+      'confirm_receipt',
+      '该订单不能确认收货',
+    ),
     { auth: true },
   )
 
   // The order's lines into the cart again, as "加入购物车" would put them; gifts and lines that are no
   // product on sale stay out.
-  api.post(
-    'user/order/buy_again',
-    ({ state, user, body }) => {
-      const o = orderOf(state, user!.user_id, body.id)
-      if (!o) return fail(1, '订单不存在')
-      if (!availableActions(o).rebuy) return fail(1, '该订单不能再次购买')
-      const cart = cartOf(state, user!.user_id)
-      let added = 0
-      for (const line of o.items) {
-        const product = state.products.find((p) => p.product_id === line.product_id)
-        if (line.is_gift || !product || product.product_status === 0) continue
-        const extra = (line.extra_attr_ids as string | undefined) ?? ''
-        const same = cart.lines.find((l) => l.product_id === line.product_id && l.sku_id === line.sku_id && l.extra_attr_ids === extra)
-        if (same) same.number += line.quantity
-        else cart.lines.push({ cart_id: nextId(state, 'cart'), product_id: line.product_id, sku_id: line.sku_id, number: line.quantity, extra_attr_ids: extra, salesman_id: 0 })
-        added++
-      }
-      return added ? { message: '已加入购物车' } : fail(1, '订单中的商品已下架')
-    },
-    { auth: true },
-  )
+  api.post('user/order/buy_again', withOrder((o, { state, user }) => buyAgain(state, user!.user_id, o), 'rebuy', '该订单不能再次购买'), { auth: true })
 
   // Test mode: ships an order as the merchant would, e.g. /__test/shipOrder?order_id=103
   api.peek('shipOrder', ({ state, params }) => {

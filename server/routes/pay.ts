@@ -1,6 +1,6 @@
-import { fail, type Ctx, type PageCtx, type ServerApi } from '../api.ts'
+import { fail, type ApiFailure, type Ctx, type Handler, type PageCtx, type Payload, type ServerApi } from '../api.ts'
 import { cents, money } from '../lib/catalogue.ts'
-import { isUnpaid, markPaid, nowText, orderOf, ordersOf } from '../lib/orders.ts'
+import { isUnpaid, markPaid, nowText, orderOf, ordersOf, withOrder } from '../lib/orders.ts'
 import { nextId, type OrderRecord, type PaymentRecord, type RechargeRecord, type State } from '../state.ts'
 
 // The methods this mall offers, in the order the pay page lists them; a recharge cannot be paid offline.
@@ -84,8 +84,12 @@ function startPayment(ctx: Ctx, methods: string[], record: Omit<PaymentRecord, '
   return { pay_info: payInfo(ctx, payment) }
 }
 
-function rechargeOf(state: State, userId: number, id: unknown): RechargeRecord | undefined {
-  return state.recharges.find((r) => r.user_id === userId && r.order_id === Number(id))
+/** A handler about one of the shopper's recharges, by the parameter `key`. */
+function withRecharge(key: string, run: (recharge: RechargeRecord, ctx: Ctx) => Payload | ApiFailure): Handler {
+  return (ctx) => {
+    const recharge = ctx.state.recharges.find((r) => r.user_id === ctx.user!.user_id && r.order_id === Number(ctx.params[key]))
+    return recharge ? run(recharge, ctx) : fail(1, '充值订单不存在')
+  }
 }
 
 export default function pay(api: ServerApi) {
@@ -124,46 +128,27 @@ export default function pay(api: ServerApi) {
     { auth: true },
   )
 
-  api.get(
-    'order/pay/check_status',
-    ({ state, user, query }) => {
-      const order = orderOf(state, user!.user_id, query.id)
-      if (!order) return fail(1, '订单不存在')
-      return { pay_status: order.pay_status === 2 ? 1 : 0 }
-    },
-    { auth: true },
-  )
+  api.get('order/pay/check_status', withOrder((o) => ({ pay_status: o.pay_status === 2 ? 1 : 0 })), { auth: true })
 
   api.post(
     'user/recharge_order/pay',
-    ({ state, user, body }) => {
-      const recharge = rechargeOf(state, user!.user_id, body.order_id)
-      if (!recharge) return fail(1, '充值订单不存在')
+    withRecharge('order_id', (recharge) => {
       if (recharge.pay_status === 2) return fail(1, '该充值已支付')
       return { order: { order_id: recharge.order_id, amount: recharge.amount }, payment_list: RECHARGE_METHODS }
-    },
+    }),
     { auth: true },
   )
 
   api.post(
     'user/recharge_order/create',
-    (ctx) => {
-      const recharge = rechargeOf(ctx.state, ctx.user!.user_id, ctx.body.id)
-      if (!recharge || recharge.pay_status === 2) return fail(1, '充值订单不存在或已支付')
+    withRecharge('id', (recharge, ctx) => {
+      if (recharge.pay_status === 2) return fail(1, '该充值已支付')
       return startPayment(ctx, RECHARGE_METHODS, { pay_sn: '', order_ids: [], recharge_id: recharge.order_id, amount: recharge.amount })
-    },
+    }),
     { auth: true },
   )
 
-  api.get(
-    'user/recharge_order/check_status',
-    ({ state, user, query }) => {
-      const recharge = rechargeOf(state, user!.user_id, query.id)
-      if (!recharge) return fail(1, '充值订单不存在')
-      return { pay_status: recharge.pay_status === 2 ? 1 : 0 }
-    },
-    { auth: true },
-  )
+  api.get('user/recharge_order/check_status', withRecharge('id', (recharge) => ({ pay_status: recharge.pay_status === 2 ? 1 : 0 })), { auth: true })
 
   // The provider's demo page: the method and amount of one payment, and "确认支付" / "取消".
   api.page(PROVIDER_PAGE, (ctx) => {

@@ -97,15 +97,15 @@ describe('pay page', () => {
     await open({ pay_sn: PAY_SN })
     await w!.find('[data-method="offline"]').trigger('click')
     expect(button().exists()).toBe(false)
-    expect(w!.findAll('.offline-transfer__tab').map((t) => t.text())).toEqual(['银行汇款', '企业汇款'])
+    expect(w!.findAll('.tab-row__tab').map((t) => t.text())).toEqual(['银行汇款', '企业汇款'])
     expect(w!.find('.offline-transfer__body').text()).toBe('开户银行：中国工商银行')
-    await w!.findAll('.offline-transfer__tab')[1].trigger('click')
+    await w!.findAll('.tab-row__tab')[1].trigger('click')
     expect(w!.find('.offline-transfer__body').text()).toBe('对公账户：招商银行')
     await w!.find('[data-method="alipay"]').trigger('click')
     expect(button().exists()).toBe(true)
     // chosen again, the details start on the bank tab
     await w!.find('[data-method="offline"]').trigger('click')
-    expect(w!.find('.offline-transfer__tab.is-current').text()).toBe('银行汇款')
+    expect(w!.find('.tab-row__tab.is-active').text()).toBe('银行汇款')
   })
 
   it('"微信支付": the window opens inside the tap, is pointed at the provider\'s page, and a paid first check ends it', async () => {

@@ -160,13 +160,13 @@ describe('order list page', () => {
   afterEach(() => endPageTest(w))
 
   const loads = () => server.to('user/order/list').map((r) => r.query)
-  const tab = (label: string) => w!.findAll('.order-list__tab').find((t) => t.text() === label)!
+  const tab = (label: string) => w!.findAll('.tab-row__tab').find((t) => t.text() === label)!
 
   it('"待评价" asks for comment_status 0; a keyword goes with every load, also after a tab change and a cancel', async () => {
     ;({ wrapper: w } = await mountPage(ListPage, { query: { type: 'await_comment', keyWords: '林 小满&1' } }))
     expect(loads()).toEqual([{ page: '1', size: '10', order_status: '-1', comment_status: '0', keyword: '林 小满&1' }])
     expect(w.find('.order-list__query').text()).toBe('林 小满&1')
-    expect(w.find('.order-list__tab.is-active').text()).toBe('待评价')
+    expect(w.find('.tab-row__tab.is-active').text()).toBe('待评价')
 
     await tab('待发货').trigger('click')
     await flush()
@@ -189,13 +189,13 @@ describe('order list page', () => {
 
   it('a type that is no tab highlights none and lists every order; a tap on a tab then switches', async () => {
     ;({ wrapper: w } = await mountPage(ListPage, { query: { type: 'refunds' } }))
-    expect(w.findAll('.order-list__tab.is-active')).toHaveLength(0)
+    expect(w.findAll('.tab-row__tab.is-active')).toHaveLength(0)
     expect(loads()[0]).toMatchObject({ order_status: '-1', comment_status: '-1' })
     expect(loads()[0].keyword).toBeUndefined()
     await tab('全部订单').trigger('click')
     await flush()
     expect(loads()).toHaveLength(2)
-    expect(w.find('.order-list__tab.is-active').text()).toBe('全部订单')
+    expect(w.find('.tab-row__tab.is-active').text()).toBe('全部订单')
   })
 
   it('a dismissed question sends nothing; "再次购买" sends one request for a double tap and opens the cart', async () => {
@@ -333,13 +333,13 @@ describe('order search page', () => {
     setStorageSync('searchOrderHistory', ['13800138000', '普洱'])
     ;({ wrapper: w } = await mountPage(SearchPage, { query: { shop_id: '3' } }))
     expect(w.find('.page-navbar').text()).toContain('店铺搜索')
-    await w.findAll('.order-search__word')[1].trigger('click')
+    await w.findAll('[data-test="search-word"]')[1].trigger('click')
     expect(opened).toEqual(['/pages/user/order/list?type=all&keyWords=%E6%99%AE%E6%B4%B1'])
     expect(stored()).toEqual(['13800138000', '普洱'])
     await searchFor('')
     expect(ui.toasts()).toEqual(['请输入搜索内容'])
     expect(APP_STORAGE_KEYS).toContain('searchOrderHistory')
-    await w.find('.order-search__clear').trigger('click')
-    expect([stored(), w.findAll('.order-search__word').length]).toEqual(['', 0])
+    await w.find('[data-test="clear-history"]').trigger('click')
+    expect([stored(), w.findAll('[data-test="search-word"]').length]).toEqual(['', 0])
   })
 })
