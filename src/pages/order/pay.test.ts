@@ -96,6 +96,8 @@ describe('pay page', () => {
   it('"线下支付" hides the button and shows the transfer tabs; another method brings the button back', async () => {
     await open({ pay_sn: PAY_SN })
     await w!.find('[data-method="offline"]').trigger('click')
+    // the transfer details are fetched when first chosen
+    await vi.waitFor(() => expect(w!.findAll('.tab-row__tab')).toHaveLength(2))
     expect(button().exists()).toBe(false)
     expect(w!.findAll('.tab-row__tab').map((t) => t.text())).toEqual(['银行汇款', '企业汇款'])
     expect(w!.find('.offline-transfer__body').text()).toBe('开户银行：中国工商银行')
@@ -105,6 +107,7 @@ describe('pay page', () => {
     expect(button().exists()).toBe(true)
     // chosen again, the details start on the bank tab
     await w!.find('[data-method="offline"]').trigger('click')
+    await flush()
     expect(w!.find('.tab-row__tab.is-active').text()).toBe('银行汇款')
   })
 
