@@ -85,6 +85,8 @@ export interface ServerApi {
   socket(handler: (socket: WebSocket, ctx: SocketCtx) => void): void
   /** An HTML page at its own path (GET and POST), in every mode, e.g. a payment provider's demo page. */
   page(path: string, handler: PageHandler): void
+  /** Asked before a chat socket of a known user is accepted; false refuses it (503). */
+  socketGuard(handler: (ctx: SocketCtx) => boolean): void
 }
 
 export class ApiFailure extends Error {
@@ -119,6 +121,7 @@ export class Routes implements ServerApi {
   readonly peeks = new Map<string, (ctx: Ctx) => unknown>()
   readonly socketHandlers: ((socket: WebSocket, ctx: SocketCtx) => void)[] = []
   readonly pages = new Map<string, PageHandler>()
+  readonly socketGuards: ((ctx: SocketCtx) => boolean)[] = []
 
   get = this.register('api', 'GET')
   post = this.register('api', 'POST')
@@ -138,6 +141,10 @@ export class Routes implements ServerApi {
     if (RESERVED_PAGE_PATHS.test(key)) throw new Error(`A server page may not live under ${key}`)
     if (this.pages.has(key)) throw new Error(`Page registered twice: ${key}`)
     this.pages.set(key, handler)
+  }
+
+  socketGuard(handler: (ctx: SocketCtx) => boolean) {
+    this.socketGuards.push(handler)
   }
 
   /** The route, 'method' when the endpoint exists for other methods only, or null. */

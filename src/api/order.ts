@@ -11,9 +11,9 @@ export function getOrderList(params: OrderListParams) {
   return apiRequest<OrderListReply>({ url: 'user/order/list', params })
 }
 
-/** GET user/order/detail */
-export function getOrderDetail(id: number | string) {
-  return apiRequest<ReplyData & { item?: Order }>({ url: 'user/order/detail', params: { id } })
+/** GET user/order/detail: the order record as `item`. */
+export function getOrderDetail(params: { id: number | string }) {
+  return apiRequest<ReplyData & { item?: Order }>({ url: 'user/order/detail', params })
 }
 
 /** POST user/order/cancel_order */
