@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { demoOrders, demoRecharges } from './lib/demoOrders.ts'
 
 const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
@@ -33,8 +34,6 @@ export interface Fixtures {
   productGroups: typeof import('./fixtures/productGroups.json')
   /** the member levels in their order and the keep-level rule */
   levels: typeof import('./fixtures/levels.json')
-  /** user id → the order counters of the member home, until the server holds orders to count */
-  orderCounts: Record<string, OrderStatusCounts>
   /** provinces, their cities and districts; postcodes on the deepest level */
   regions: RegionNode[]
   /** user id → the addresses a shopper starts with */
@@ -213,14 +212,6 @@ export interface SalesmanFixture {
   notices: SalesmanNoticeSeed[]
 }
 
-/** How many of a shopper's orders wait in each state. */
-export interface OrderStatusCounts {
-  await_pay: number
-  await_shipping: number
-  await_received: number
-  await_comment: number
-}
-
 /** One region of the tree; a region without `children` is the deepest of its branch. */
 export interface RegionNode {
   region_id: number
@@ -393,7 +384,34 @@ export interface OrderRecord {
   shipping_type_name: string
   buyer_note: string
   order_type: number
+  /** when it was paid, shipped and received ("yyyy-MM-dd HH:mm:ss"); empty until then */
+  pay_time?: string
+  shipping_time?: string
+  receive_time?: string
+  /** the parcels once shipped */
+  shipping?: ShippingRecord
+  /** the shopper's own sender, when one was used for this order */
+  sender_data?: Omit<SenderRecord, 'isopen' | 'postcode'>
   [field: string]: unknown
+}
+
+/** The parcels of a shipped order: one carrier, a trace per tracking number, and a courier number for some. */
+export interface ShippingRecord {
+  company: string
+  /** tracking number → trace entries, newest first */
+  logistics_info: Record<string, { context: string; time: string }[]>
+  /** tracking number → the courier's own number */
+  tcs: Record<string, string>
+}
+
+/** A balance recharge the shopper asked for, paid on the pay page like an order. */
+export interface RechargeRecord {
+  order_id: number
+  user_id: number
+  amount: string
+  /** 0 unpaid, 2 paid */
+  pay_status: number
+  add_time: string
 }
 
 /** A payment started on the pay page: which orders (or which recharge) it pays, by which method. */
@@ -436,6 +454,8 @@ export interface Runtime {
   orders: OrderRecord[]
   /** payment id → payment */
   payments: Record<string, PaymentRecord>
+  /** balance recharges waiting for or done with their payment */
+  recharges: RechargeRecord[]
   /** user id → receiver addresses, taken from `addressBook` on first use */
   addresses: Record<number, AddressRecord[]>
   /** user id → the stored sender */
@@ -451,7 +471,11 @@ export interface Runtime {
 
 export interface State extends Fixtures, Runtime {}
 
-function createRuntime(): Runtime {
+// The demo mall's own orders and recharge are part of every fresh state, so the order pages and the pay page
+// always have something in every status; their ids are counted on from the highest seeded one.
+function createRuntime(fixtures: Fixtures): Runtime {
+  const orders = demoOrders(fixtures)
+  const recharges = demoRecharges()
   return {
     tokens: {},
     files: {},
@@ -463,13 +487,18 @@ function createRuntime(): Runtime {
     browsing: {},
     points: {},
     signIns: {},
-    orders: [],
+    orders,
     payments: {},
+    recharges,
     addresses: {},
     senders: {},
     merchantApplications: {},
     userCertifications: {},
-    counters: {},
+    counters: {
+      order: Math.max(0, ...orders.map((o) => o.order_id)),
+      order_item: Math.max(0, ...orders.flatMap((o) => o.items.map((i) => i.item_id))),
+      recharge: Math.max(0, ...recharges.map((r) => r.order_id)),
+    },
     chatSockets: { events: [], refuse: false },
   }
 }
@@ -490,7 +519,8 @@ const fixtures: Record<string, unknown> = Object.fromEntries(
 )
 
 export function createState(): State {
-  return { ...(structuredClone(fixtures) as unknown as Fixtures), ...createRuntime() }
+  const copy = structuredClone(fixtures) as unknown as Fixtures
+  return { ...copy, ...createRuntime(copy) }
 }
 
 export function issueToken(state: State, userId: number): string {
