@@ -23,6 +23,8 @@ import {
   type PaymentForm,
   type PictureChoiceBacking,
   type PreviewBacking,
+  type QrcodeBacking,
+  type QrcodeSymbol,
   type UiBacking,
 } from '@/platform'
 
@@ -405,4 +407,21 @@ export function fakeMedia(sizes: Record<string, { width: number; height: number 
     async saveToAlbum() {},
   }
   return backing
+}
+
+/**
+ * A QR backing for tests: every text the app asked a symbol for. With `over` (the real encoder) it draws the
+ * true symbol; without, a 21-module pattern whose dark modules are those where (row + col) is even.
+ */
+export function recordingQrcode(over?: QrcodeBacking) {
+  const texts: string[] = []
+  const rec: QrcodeBacking & { texts: string[] } = {
+    texts,
+    async encode(text): Promise<QrcodeSymbol> {
+      texts.push(text)
+      if (over) return over.encode(text)
+      return { count: 21, isDark: (row, col) => (row + col) % 2 === 0 }
+    },
+  }
+  return rec
 }
