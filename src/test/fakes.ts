@@ -392,19 +392,28 @@ export function fakeIntersection() {
   }
 }
 
-/** Picture sizes by address for `getImageInfo` (`setMediaBacking`); an address not listed fails to load. */
+/**
+ * Picture sizes by address for `getImageInfo` (`setMediaBacking`); an address not listed fails to load.
+ * `saved` lists the files saved to the album; `refuseSave` makes saving fail.
+ */
 export function fakeMedia(sizes: Record<string, { width: number; height: number }> = {}) {
   const asked: string[] = []
-  const backing: MediaBacking & { asked: string[]; sizes: typeof sizes } = {
+  const saved: string[] = []
+  const backing: MediaBacking & { asked: string[]; sizes: typeof sizes; saved: string[]; refuseSave: boolean } = {
     asked,
     sizes,
+    saved,
+    refuseSave: false,
     async imageInfo(src) {
       asked.push(src)
       const size = sizes[src]
       if (!size) throw new Error('图片加载失败')
       return { ...size, path: src }
     },
-    async saveToAlbum() {},
+    async saveToAlbum(path) {
+      if (backing.refuseSave) throw new Error('refused')
+      saved.push(path)
+    },
   }
   return backing
 }
