@@ -86,7 +86,7 @@ export interface PromotablePicture {
 /** A product a salesman may promote: a row of "salesman/product/list" and the `item` of its detail. */
 export interface PromotableProduct {
   product_id: number
-  product_name?: string
+  product_name: string
   /** the list thumbnail */
   pic_thumb?: string
   /** the row's main picture */

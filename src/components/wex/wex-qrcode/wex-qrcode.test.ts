@@ -44,7 +44,7 @@ describe('wex-qrcode', () => {
     // the recording symbol: 21 × 21 modules, half of them dark, within the quiet zone
     expect(squares.length - 1).toBe(221)
     expect(squares.slice(1).every(([x, y, w, h]) => x >= 10 && y >= 10 && x + w <= 190 && y + h <= 190)).toBe(true)
-    expect(wrapper.emitted('success')).toEqual([['blob:test/shareQr-1']])
+    expect(wrapper.emitted('success')).toEqual([['blob:test/shareQr-1', 'https://m.example/x']])
   })
 
   it('a second draw of the same value reports a second picture of the same symbol', async () => {
@@ -55,7 +55,7 @@ describe('wex-qrcode', () => {
     vm.drawQrcode()
     await vi.advanceTimersByTimeAsync(100)
     expect(canvas.calls).toEqual(first)
-    expect(wrapper.emitted('success')).toEqual([['blob:test/qrcode-1'], ['blob:test/qrcode-2']])
+    expect(wrapper.emitted('success')).toEqual([['blob:test/qrcode-1', 'same'], ['blob:test/qrcode-2', 'same']])
   })
 
   it('without immediatelyCreate exports nothing until getFilePath(), and never draws by itself', async () => {
@@ -67,7 +67,7 @@ describe('wex-qrcode', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(canvas.exports).toHaveLength(0)
     await vm.getFilePath()
-    expect(wrapper.emitted('success')).toEqual([['blob:test/qrcode-1']])
+    expect(wrapper.emitted('success')).toEqual([['blob:test/qrcode-1', 'b']])
   })
 
   it('an export due before a slow symbol is ready waits for it rather than taking an empty canvas', async () => {
@@ -80,7 +80,7 @@ describe('wex-qrcode', () => {
     release()
     await vi.advanceTimersByTimeAsync(0)
     expect(canvas.calls.map((c) => c[0])).toEqual(['open', 'fillStyle', 'fillRect', 'fillStyle', 'fillRect'])
-    expect(wrapper.emitted('success')).toEqual([['blob:test/qrcode-1']])
+    expect(wrapper.emitted('success')).toEqual([['blob:test/qrcode-1', 'slow']])
   })
 
   it('an export that fails, or a drawing that failed, sends nothing', async () => {
