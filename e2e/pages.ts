@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expect, shot, type TestServer } from './fixtures.ts'
 
@@ -66,3 +66,13 @@ export async function loginWithRecord(page: Page, server: TestServer, userId: nu
   await page.addInitScript((u) => localStorage.setItem('userInfo', JSON.stringify(u)), record)
 }
 
+/** Scrolls the page to its bottom until the list shows `count` rows (each bottom asks for one more page). */
+export async function scrollUntil(list: Locator, rows: Locator, count: number) {
+  await expect
+    .poll(async () => {
+      const shown = await rows.count()
+      if (shown < count) await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return shown
+    })
+    .toBe(count)
+}

@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
 import { expect, test, type TestServer } from './fixtures.ts'
-import { loginAs, loginWithRecord, noToast, pageStack, settledShot } from './pages.ts'
+import { loginAs, loginWithRecord, noToast, pageStack, scrollUntil, settledShot } from './pages.ts'
 import { swipe } from './touch.ts'
 
 // The fixture salesman: user 2 周言, salesman 7. Product 7 (云南古树普洱茶 357g, 128.00) comes first in the list,
@@ -20,17 +20,6 @@ const routes = async (page: Page) => (await pageStack(page)).map((p) => p.fullPa
 /** The base configuration names a web front end of its own, as a real mall's does. */
 async function useH5Domain(server: TestServer) {
   await server.canned({ endpoint: 'common/config/base', reply: { errcode: 0, message: 'success', ...config.base, h5_domain: H5, storage_url: `${server.url}/storage/` } })
-}
-
-/** Scrolls the page to its bottom until the list shows `count` rows (each bottom asks for one more page). */
-async function scrollUntil(list: Locator, rows: Locator, count: number) {
-  await expect
-    .poll(async () => {
-      const shown = await rows.count()
-      if (shown < count) await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return shown
-    })
-    .toBe(count)
 }
 
 async function openShare(page: Page) {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { png } from '../build/icon-kit.ts'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
-import { loginWithRecord, noToast, pageStack, settledShot } from './pages.ts'
+import { loginWithRecord, noToast, pageStack, scrollUntil, settledShot } from './pages.ts'
 
 // Fixture salesman: user 2 周言, salesman 7, 中级分销员 of three levels (next 高级分销员), 25 promoted orders
 // (three of today, one refunded, one without receiver), 25 notices (the first pinned). User 1 is no salesman.
@@ -26,17 +26,6 @@ async function openHome(page: Page) {
   await page.goto(HOME)
   await expect(top(page).locator('.salesman-home__level-name')).toHaveText('中级分销员')
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
-}
-
-/** Scrolls the page to its bottom until the list shows `count` rows (each bottom asks for one more page). */
-async function scrollUntil(list: Locator, rows: Locator, count: number) {
-  await expect
-    .poll(async () => {
-      const shown = await rows.count()
-      if (shown < count) await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return shown
-    })
-    .toBe(count)
 }
 
 /** A finger turning a picker wheel slowly by `rows` rows (positive: towards earlier values). */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setPreviewBacking } from '@/platform'
 import { recordingPreview } from '@/test/fakes'
+import { PROMOTABLE_TEA } from '@/test/products'
 import { flush, mountPage } from '@/test/page'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { recordNavigateTo } from '@/test/routes'
@@ -10,17 +11,7 @@ import WexSwiper from '@/components/wex/wex-swiper/index.vue'
 import Detail from './detail.vue'
 
 const STORAGE = 'https://img.test/storage/'
-const TEA = {
-  product_id: 7,
-  product_name: '云南古树普洱茶 357g',
-  product_price: '128.00',
-  final_commission_price: '12.80',
-  pics: [
-    { pic_id: 71, pic_url: 'goods/p7_1.png' },
-    { pic_id: 72, pic_url: 'goods/p7_2.png' },
-    { pic_id: 73, pic_url: 'goods/p7_3.png' },
-  ],
-}
+const TEA = PROMOTABLE_TEA
 
 describe('promotable product detail', () => {
   let server: PageTest['server']
@@ -55,7 +46,7 @@ describe('promotable product detail', () => {
     expect(text('.promotable-detail__button.is-share')).toBe('分享赚钱分享后预计可赚￥12.80')
 
     await w.findAll('.promotable-detail__picture')[1].trigger('click')
-    expect(preview.opened).toEqual([{ urls: TEA.pics.map((p) => STORAGE + p.pic_url), index: 1, loop: true }])
+    expect(preview.opened).toEqual([{ urls: TEA.pics!.map((p) => STORAGE + p.pic_url), index: 1, loop: true }])
     ctx.emit('unload')
     expect(preview.closed()).toBe(1)
   })

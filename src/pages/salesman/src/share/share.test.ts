@@ -13,6 +13,7 @@ import {
   setStorageSync,
 } from '@/platform'
 import { fakeMedia, recordingCanvas, recordingClipboard, recordingQrcode } from '@/test/fakes'
+import { PROMOTABLE_TEA } from '@/test/products'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { useAppRoutes } from '@/test/routes'
 import { useRecordingUi } from '@/test/ui'
@@ -24,17 +25,7 @@ import Share from './share.vue'
 const STORAGE = 'https://img.test/storage/'
 const DOMAIN = 'https://m.quorlo.example'
 
-const TEA: PromotableProduct = {
-  product_id: 7,
-  product_name: '云南古树普洱茶 357g',
-  product_price: '128.00',
-  final_commission_price: '12.80',
-  pics: [
-    { pic_id: 71, pic_url: 'goods/p7_1.png' },
-    { pic_id: 72, pic_url: 'goods/p7_2.png' },
-    { pic_id: 73, pic_url: 'goods/p7_3.png' },
-  ],
-}
+const TEA = PROMOTABLE_TEA
 const NUTS: PromotableProduct = { product_id: 8, product_name: '每日坚果 30袋礼盒', product_price: '99.00', final_commission_price: '0.00', pics: [{ pic_id: 81, pic_url: 'goods/p8_1.png' }] }
 
 let canvas: ReturnType<typeof recordingCanvas>
