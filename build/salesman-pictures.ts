@@ -169,12 +169,13 @@ const qrMark = union(
   box([14.5, 18.5], [1, 1], 0.2),
 )
 const person = union(outline(circle([12, 8.5], 3.8), 1.8), line(polyline([5, 19.5], [6.5, 15.5], [12, 13.5], [17.5, 15.5], [19, 19.5]), 1.8))
-const fingerprint = union(
-  outline(circle([20, 22], 5), 2),
-  (x, y) => Math.max(outline(circle([20, 22], 10), 2)(x, y), y - 30),
-  (x, y) => Math.max(outline(circle([20, 22], 15), 2)(x, y), y - 26),
-  line(segment([20, 22], [20, 34]), 2),
-)
+// Rings of a whorl, each broken at a different place, as a fingerprint's ridges are.
+const ridge = (r: number, gapFrom: number, gapTo: number): Sdf => (x, y) => {
+  const angle = Math.atan2(y - 21, x - 20)
+  const inGap = angle > gapFrom && angle < gapTo
+  return inGap ? 1 : Math.abs(Math.hypot((x - 20) / 0.82, y - 21) - r) - 1
+}
+const fingerprint = union(ridge(3, 0.4, 1.6), ridge(7, 1.2, 2.4), ridge(11, 0.6, 1.9), ridge(15, 1.0, 2.6))
 const zhiwen = paint(40, 40, [[fingerprint, RED]])
 
 const statics: Record<string, Buffer> = {
