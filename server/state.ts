@@ -35,6 +35,8 @@ export interface Fixtures {
   regions: RegionNode[]
   /** user id → the addresses a shopper starts with */
   addressBook: Record<string, AddressSeed[]>
+  /** the lines a fixture shopper's cart starts with, the gifts of products and the full reductions' amounts */
+  cart: typeof import('./fixtures/cart.json')
 }
 
 /** How many of a shopper's orders wait in each state. */
@@ -103,6 +105,8 @@ export interface CartLine {
   number: number
   extra_attr_ids: string
   salesman_id: number
+  /** 0 when the shopper unchecked the line; a new line is checked */
+  is_checked?: number
 }
 
 /** A shopper's cart: the lines, and the one line of a purchase at once that the order check page reads. */
