@@ -17,6 +17,9 @@ const POSITION = { top: 'top', middle: 'middle', bottom: 'bottom' } as const
 // Extra options reach the toast's box as attributes.
 const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
+// The kit's blue on white is too light for small text; this shade of it reads (5:1).
+const DIALOG_BUTTON = '#1565c0'
+
 export const vantUi: UiBacking = {
   toast(o) {
     messageToast?.close()
@@ -52,7 +55,9 @@ export const vantUi: UiBacking = {
         cancelButtonText: o.cancelText ?? '取消',
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonColor: o.cancelColor,
-        confirmButtonColor: o.confirmColor,
+        confirmButtonColor: o.confirmColor ?? DIALOG_BUTTON,
+        // the dialog is named by its title, or by its text when it has none (it reaches the box as an attribute)
+        ...({ 'aria-label': o.title || o.content || '' } as Record<string, string>),
       })
       return { confirm: true, cancel: false }
     } catch {
