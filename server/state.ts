@@ -37,6 +37,8 @@ export interface Fixtures {
   addressBook: Record<string, AddressSeed[]>
   /** the lines a fixture shopper's cart starts with, the gifts of products and the full reductions' amounts */
   cart: typeof import('./fixtures/cart.json')
+  /** the mall's sender, payment and shipping types, shipping fees, weights and the points rate of the order check page */
+  checkout: typeof import('./fixtures/checkout.json')
 }
 
 /** How many of a shopper's orders wait in each state. */
@@ -115,6 +117,16 @@ export interface Cart {
   quick: Record<string, unknown> | null
 }
 
+/** The choices of a shopper's order check page that the server keeps between its loads. */
+export interface CheckoutSession {
+  flow_type: number
+  pay_type_id: number
+  shipping_type: { shop_id: number; type_id: number; type_name: string }[]
+  use_coupon_ids: number[]
+  select_user_coupon_ids: number[]
+  use_point: number
+}
+
 /** Sign-in: open puzzles, passed captchas and the SMS codes sent. */
 export interface SigninState {
   /** token → the gap and the key of a puzzle not yet checked */
@@ -191,6 +203,16 @@ export interface OrderRecord {
   shipping_type_name: string
   buyer_note: string
   order_type: number
+  /** the selling shop's name; empty for the mall's own goods */
+  shop_title?: string
+  /** the sender the parcel goes out under */
+  sender_data?: SenderRecord
+  /** the invoice asked for with the order */
+  invoice_data?: Record<string, unknown>
+  /** points spent on the order (its `points_amount` in money) */
+  use_point?: number
+  /** when the order was paid, "yyyy-MM-dd HH:mm:ss" */
+  pay_time?: string
   [field: string]: unknown
 }
 
@@ -220,6 +242,8 @@ export interface Runtime {
   accountSession: AccountSession
   /** user id → cart */
   carts: Record<number, Cart>
+  /** user id → the order check page's choices */
+  checkouts: Record<number, CheckoutSession>
   /** user id → ids of the followed shops */
   shopFollows: Record<number, number[]>
   /** every order of every user: those checkout made and the demo mall's own */
@@ -243,6 +267,7 @@ function createRuntime(): Runtime {
     signin: { puzzles: {}, lastToken: '', passed: [], sms: {} },
     accountSession: { mobileKeys: {}, validated: [], wechat: {} },
     carts: {},
+    checkouts: {},
     shopFollows: {},
     orders: [],
     payments: {},

@@ -82,7 +82,7 @@ export function cartItemOf(state: State, priced: PricedLine) {
 type GiftSeed = State['cart']['gifts'][keyof State['cart']['gifts']][number]
 
 /** The gifts that come with the lines, per piece bought. */
-function giftsOf(state: State, lines: PricedLine[]) {
+export function giftsOf(state: State, lines: PricedLine[]) {
   const gifts = state.cart.gifts as Record<string, GiftSeed[] | undefined>
   return lines.flatMap(({ line }) =>
     (gifts[String(line.product_id)] ?? []).map(({ per_piece, ...gift }) => ({
