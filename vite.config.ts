@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
+import { firstScreenGroup } from './build/chunks.ts'
 
 export default defineConfig({
   plugins: [
@@ -31,6 +32,9 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: firstScreenGroup(), includeDependenciesRecursively: false }] } },
+    },
   },
   server: { port: 5173 },
 })

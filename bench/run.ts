@@ -19,7 +19,7 @@ import { createServer } from '../server/app.ts'
 
 const DIST = 'dist'
 const OUT = join('bench', 'out')
-const BUDGET_BYTES = 120 * 1024
+const BUDGET_BYTES = 100 * 1024
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
 async function criticalBytes(origin: string, executablePath: string) {

@@ -2,35 +2,10 @@
 // picture) into the sample server's own /static/mini/images/ (run once: npx tsx build/coupon-pictures.ts).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { png } from './icon-kit.ts'
-
-type Rgba = [number, number, number, number]
-/** Colour of the point (x, y) of a w × h picture. */
-type Shader = (x: number, y: number, w: number, h: number) => Rgba
+import { mix, over, picture, type Rgba, type Shader } from './icon-kit.ts'
 
 const OUT = join('server', 'fixtures', 'static', 'mini', 'images')
 
-/** Each pixel the mean of 3 × 3 samples, so edges are smooth. */
-function picture(w: number, h: number, shade: Shader): Buffer {
-  const n = 3
-  return png(w, h, (px, py) => {
-    const sum = [0, 0, 0, 0]
-    for (let sy = 0; sy < n; sy++)
-      for (let sx = 0; sx < n; sx++) {
-        const [r, g, b, a] = shade(px + (sx + 0.5) / n, py + (sy + 0.5) / n, w, h)
-        sum[0] += r * a
-        sum[1] += g * a
-        sum[2] += b * a
-        sum[3] += a
-      }
-    const a = sum[3] / (n * n)
-    const colour = a ? [sum[0], sum[1], sum[2]].map((c) => Math.round(c / sum[3])) : [0, 0, 0]
-    return [...colour, Math.round(a * 255)]
-  })
-}
-
-const mix = (a: number[], b: number[], t: number) => a.map((v, i) => v + (b[i] - v) * Math.max(0, Math.min(1, t)))
-const over = (base: Rgba, top: number[], alpha: number): Rgba => [...mix(base.slice(0, 3), top, alpha), base[3]] as Rgba
 const inRoundRect = (x: number, y: number, l: number, t: number, r: number, b: number, rad: number) => {
   const qx = Math.max(l + rad - x, 0, x - (r - rad))
   const qy = Math.max(t + rad - y, 0, y - (b - rad))

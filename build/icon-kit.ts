@@ -76,14 +76,14 @@ export function png(w: number, h: number, pixel: (px: number, py: number) => num
   return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })), chunk('IEND', Buffer.alloc(0))])
 }
 
-/** The share of the pixel (px, py) that the shape covers, from 4 × 4 samples. */
-function coverage(shape: Sdf, px: number, py: number): number {
+/** The share of the pixel (px, py) of a `size` px square that the shape covers, from 4 × 4 samples. */
+function coverage(shape: Sdf, px: number, py: number, size = SIZE): number {
   const n = 4
   let hits = 0
   for (let sy = 0; sy < n; sy++)
     for (let sx = 0; sx < n; sx++) {
-      const x = ((px + (sx + 0.5) / n) / SIZE) * GRID
-      const y = ((py + (sy + 0.5) / n) / SIZE) * GRID
+      const x = ((px + (sx + 0.5) / n) / size) * GRID
+      const y = ((py + (sy + 0.5) / n) / size) * GRID
       if (shape(x, y) <= 0) hits++
     }
   return hits / (n * n)
@@ -91,10 +91,15 @@ function coverage(shape: Sdf, px: number, py: number): number {
 
 /** The shapes on a transparent ground, 96 px square; layers later in the list paint over earlier ones. */
 export function render(...layers: [Sdf, Rgb][]): Buffer {
-  return png(SIZE, SIZE, (px, py) => {
+  return renderSized(SIZE, ...layers)
+}
+
+/** As `render`, on a square of `size` px (the grid stays 24 units). */
+export function renderSized(size: number, ...layers: [Sdf, Rgb][]): Buffer {
+  return png(size, size, (px, py) => {
     let [r, g, b, a] = [0, 0, 0, 0]
     for (const [shape, colour] of layers) {
-      const cover = coverage(shape, px, py)
+      const cover = coverage(shape, px, py, size)
       if (!cover) continue
       // paint the layer over what is there
       const out = cover + a * (1 - cover)
@@ -109,3 +114,30 @@ export function render(...layers: [Sdf, Rgb][]): Buffer {
 export function renderTinted(shape: Sdf, colour: Rgb): Buffer {
   return png(SIZE, SIZE, (px, py) => [...colour, Math.round(coverage(shape, px, py) * 255)])
 }
+
+export type Rgba = [number, number, number, number]
+/** Colour of the point (x, y) of a w × h picture; alpha from 0 to 1. */
+export type Shader = (x: number, y: number, w: number, h: number) => Rgba
+
+/** A w × h picture from a shader, each pixel the mean of 3 × 3 samples, so edges are smooth. */
+export function picture(w: number, h: number, shade: Shader): Buffer {
+  const n = 3
+  return png(w, h, (px, py) => {
+    const sum = [0, 0, 0, 0]
+    for (let sy = 0; sy < n; sy++)
+      for (let sx = 0; sx < n; sx++) {
+        const [r, g, b, a] = shade(px + (sx + 0.5) / n, py + (sy + 0.5) / n, w, h)
+        sum[0] += r * a
+        sum[1] += g * a
+        sum[2] += b * a
+        sum[3] += a
+      }
+    const a = sum[3] / (n * n)
+    const colour = a ? [sum[0], sum[1], sum[2]].map((c) => Math.round(c / sum[3])) : [0, 0, 0]
+    return [...colour, Math.round(a * 255)]
+  })
+}
+
+export const mix = (a: number[], b: number[], t: number) => a.map((v, i) => v + (b[i] - v) * Math.max(0, Math.min(1, t)))
+/** `top` laid over the colour with the given opacity; the alpha stays. */
+export const over = (base: Rgba, top: number[], alpha: number): Rgba => [...mix(base.slice(0, 3), top, alpha), base[3]] as Rgba

@@ -57,6 +57,7 @@ const medal = (ring: string, fill: string) =>
 
 const rankLogos: Record<string, string> = {
   'gold.svg': medal('#c98a1b', '#f2c14e'),
+  'platinum.svg': medal('#5f6b7a', '#aeb8c4'),
   'normal.svg': medal('#8a94a6', '#c3cad6'),
 }
 

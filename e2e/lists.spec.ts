@@ -80,7 +80,14 @@ test.describe('a failed load is a failure with 重试', () => {
     await expect.poll(async () => (await server.requests('home/home/get_seckill')).length).toBe(2)
     await expect(cards).toHaveCount(20)
     await expect(active(page).locator('.load-failed')).toHaveCount(0)
-    await active(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    // The page must see the scroll away before the next one, or the two are one scroll to the same place.
+    await active(page).evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.addEventListener('scroll', () => requestAnimationFrame(() => done(null)), { once: true })
+          el.scrollTo({ top: 0 })
+        }),
+    )
     await toBottom()
     await expect(cards).toHaveCount(40)
     expect((await server.requests('home/home/get_seckill')).map((r) => r.query.page)).toEqual(['1', '2', '2'])

@@ -26,6 +26,13 @@ test.describe('product detail', () => {
     await expect(product(page).locator('.product-img img').first()).toBeVisible()
     await shot(page, 'product-detail')
     await expectAccessible(page)
+    // the page and its selector share one detail, and the selector opens on the page's SKU
+    await product(page).locator('.spec-card__chosen').click()
+    await expect(selector(page)).toBeVisible()
+    await expect(selector(page).locator('.spec-tag--checked')).toHaveText(['经典黑', 'M'])
+    await expectAccessible(page)
+    expect(await server.requests('product/product/detail')).toHaveLength(1)
+    await expect(product(page).locator('.spec-popup')).toHaveCount(1)
   })
 
   test('keeps the page covered, and nothing of it drawn, until the selector has its first answer', async ({ page, server }) => {
@@ -88,6 +95,31 @@ test.describe('product detail', () => {
     expect(cart.quick).toMatchObject({ product_id: 1, sku_id: 11, number: 1, salesman_id: 7 })
   })
 
+  test('three quick taps on "立即购买" open one order check page', async ({ page, server }) => {
+    await loginAs(page, server)
+    await openJacket(page)
+    await footerButton(page, '立即购买').click()
+    const buy = await selector(page).getByRole('button', { name: '立即购买' }).elementHandle()
+    // the server answers at once; the order check page's code is slow to come, so the later taps land
+    // between the reply and that page being open
+    await page.route('**/assets/placeholder-page-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    const replied = page.waitForResponse((r) => r.url().includes('cart/cart/add_to_cart'))
+    await buy!.click()
+    await replied
+    await buy!.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await expect.poll(async () => (await pageStack(page)).map((p) => p.route)).toEqual(['pages/productDetail/index', 'pages/order/check'])
+    expect(await server.requests('cart/cart/add_to_cart')).toHaveLength(1)
+    const cart = await server.peek<{ quick: Record<string, unknown> | null; lines: unknown[] }>('cart', { user_id: '1' })
+    expect(cart.quick).toMatchObject({ product_id: 1, sku_id: 11, number: 1 })
+    expect(cart.lines).toEqual([])
+  })
+
   test('adding to the cart logged out opens the login page with this product as the way back', async ({ page, server }) => {
     await openJacket(page)
     await footerButton(page, '加入购物车').click()
@@ -117,6 +149,18 @@ test.describe('product detail', () => {
     expect((await server.requests('product/product/get_product_availability')).at(-1)?.query).toEqual({ id: '1', sku_id: '13' })
   })
 
+  test('an exchange offer shows its money part and points, and uncovers without asking for a price', async ({ page, server }) => {
+    await openJacket(page, '/pages/productDetail/index?id=2&type=exchange')
+    await expect(product(page).locator('.title-info__price')).toContainText('19.90')
+    await expect(product(page).locator('.title-info__points')).toHaveText('800')
+    await expect(footerButton(page, '立即兑换')).toBeVisible()
+    await footerButton(page, '立即兑换').click()
+    await expect(selector(page).getByRole('button', { name: '立即兑换' })).toBeVisible()
+    expect((await server.requests('product/exchange/detail')).map((r) => r.query.id)).toEqual(['2'])
+    expect(await server.requests('product/product/detail')).toEqual([])
+    expect(await server.requests('product/product/get_product_availability')).toEqual([])
+  })
+
   test('a seckill holds the quantity to its limit', async ({ page }) => {
     await openJacket(page)
     await footerButton(page, '立即购买').click()
@@ -135,9 +179,41 @@ test.describe('product detail', () => {
       test(name, async ({ page }) => {
         await page.goto(url)
         await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
-        await expect(product(page).getByRole('alert')).toHaveText(text)
-        await expect(footerButton(page, '查看其他商品')).toBeVisible()
+        const failed = product(page).getByRole('alert')
+        await expect(failed.locator('.load-failed__text')).toHaveText(text)
+        await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
+        await failed.getByRole('button', { name: '查看其他商品' }).click()
+        await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/search/result')
+      })
+    }
+  })
+
+  test.describe('a detail the server garbles is a failed load with a retry, never a product at ¥0.00', () => {
+    for (const [name, canned] of [
+      ['an HTML 500', { status: 500, raw: '<html><body><h1>500 Internal Server Error</h1></body></html>' }],
+      ['garbage', { raw: '{"data": {"errcode": 0, "item": {"product_id"' }],
+      ['a record of the wrong types', { reply: { errcode: 0, message: 'success', item: { product_id: 'x', product_name: 42, product_price: { v: 1 } }, sku_list: 'none' } }],
+    ] as const) {
+      test(name, async ({ page, server }) => {
+        await server.canned({ endpoint: 'product/product/detail', times: 1, ...canned })
+        await page.goto(JACKET)
+        const failed = product(page).getByRole('alert')
+        await expect(failed.locator('.load-failed__text')).toHaveText('服务器返回异常，请稍后重试')
+        await expect(failed.getByRole('button', { name: '查看其他商品' })).toBeVisible()
+        await expect(product(page).locator('.title-info__price')).toHaveCount(0)
+        await expect(product(page).locator('.detail-footer')).toHaveCount(0)
+        expect(await server.requests('product/product/get_product_availability')).toEqual([])
+        await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+        await shot(page, `product-detail-failed-${name}`)
         await expectAccessible(page)
+
+        // the server has recovered: the retry shows the product
+        await failed.getByRole('button', { name: '重试' }).click()
+        await expect(product(page).locator('.title-info__name')).toHaveText('轻薄羽绒服 女款短款')
+        await expect(product(page).locator('.promo-bar')).toContainText('299')
+        await expect(product(page).getByRole('alert')).toHaveCount(0)
+        await expect(footerButton(page, '立即购买')).toBeVisible()
+        expect(await server.requests('product/product/detail')).toHaveLength(2)
       })
     }
   })

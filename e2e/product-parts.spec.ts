@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 import { expectAccessible } from './a11y.ts'
 import { loginAs, openLoaded, pageStack } from './pages.ts'
+import { swipe } from './touch.ts'
 
 // The fixture jacket has 23 comments (some with pictures), 23 questions, a seckill on its black M and a 满减 promotion.
 const JACKET = '/pages/productDetail/index?id=1'
@@ -27,19 +28,6 @@ async function scrollToBottom(page: Page) {
   await nextFrame(page)
   await current(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await nextFrame(page)
-}
-
-/** A finger drawn across the screen from one point to another. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
-  for (let i = 1; i <= 8; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('product page parts', () => {

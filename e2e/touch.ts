@@ -1,13 +1,21 @@
 import type { Locator, Page } from '@playwright/test'
 
+/** A finger drawn across the screen from one point to another. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) })
+  for (let i = 1; i <= 8; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** A finger sliding a row to the left (the swipe cells listen to touches only). */
 export async function swipeLeft(page: Page, target: Locator) {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 30)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 30 - i * 30)
-  await touch('touchEnd', 0)
-  await cdp.detach()
+  await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + box.width - 270, y })
 }

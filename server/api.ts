@@ -67,6 +67,8 @@ export interface ServerApi {
   peek(name: string, handler: (ctx: Ctx) => unknown): void
   /** Called for every accepted chat socket at /ws. */
   socket(handler: (socket: WebSocket, ctx: SocketCtx) => void): void
+  /** Asked before a chat socket of a known user is accepted; false refuses it (503). */
+  socketGuard(handler: (ctx: SocketCtx) => boolean): void
 }
 
 export class ApiFailure extends Error {
@@ -100,6 +102,7 @@ export class Routes implements ServerApi {
   readonly table = new Map<string, Map<string, Route>>()
   readonly peeks = new Map<string, (ctx: Ctx) => unknown>()
   readonly socketHandlers: ((socket: WebSocket, ctx: SocketCtx) => void)[] = []
+  readonly socketGuards: ((ctx: SocketCtx) => boolean)[] = []
 
   get = this.register('api', 'GET')
   post = this.register('api', 'POST')
@@ -112,6 +115,10 @@ export class Routes implements ServerApi {
 
   socket(handler: (socket: WebSocket, ctx: SocketCtx) => void) {
     this.socketHandlers.push(handler)
+  }
+
+  socketGuard(handler: (ctx: SocketCtx) => boolean) {
+    this.socketGuards.push(handler)
   }
 
   /** The route, 'method' when the endpoint exists for other methods only, or null. */

@@ -65,6 +65,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const stored = new StaticFiles(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'storage'))
   // The server's own static pictures under /static/mini/ (icons of the product page and the like).
   const ownStatic = new StaticFiles(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'static'))
+  // The chat's emoji pictures, /official/emoji/<id>.png.
+  const official = new StaticFiles(join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'official'))
   const desk = new TestDesk()
   let state = createState()
   let ownOrigin = 'http://localhost'
@@ -263,6 +265,11 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed')
     if (pathname === '/ws' || pathname.startsWith('/ws/')) return sendText(res, 426, 'Upgrade required')
     if (pathname.startsWith('/static/') || pathname.startsWith('/storage/')) return handleAsset(req, res, pathname)
+    if (pathname.startsWith('/official/')) {
+      const file = official.find(pathname.slice('/official'.length))
+      const cors = { 'Access-Control-Allow-Origin': '*' }
+      return file ? official.serve(req, res, file, 'public, max-age=86400', cors) : sendText(res, 404, 'Not found', cors)
+    }
     handleApp(req, res, pathname)
   }
 
@@ -285,11 +292,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return
     }
+    const ctx = { user, token, query: Object.fromEntries(url.searchParams), state, sockets }
+    if (!routes.socketGuards.every((guard) => guard(ctx))) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const client = { ws, userId: user.user_id }
       clients.add(client)
       ws.on('close', () => clients.delete(client))
-      const ctx = { user, token, query: Object.fromEntries(url.searchParams), state, sockets }
       for (const handler of routes.socketHandlers) handler(ws, ctx)
     })
   })

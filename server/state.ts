@@ -29,6 +29,8 @@ export interface Fixtures {
   collects: Record<string, number[]>
   service: typeof import('./fixtures/service.json')
   memberDecorate: typeof import('./fixtures/memberDecorate.json')
+  /** the member levels in their order and the keep-level rule */
+  levels: typeof import('./fixtures/levels.json')
   /** user id → the order counters of the member home, until the server holds orders to count */
   orderCounts: Record<string, OrderStatusCounts>
   /** provinces, their cities and districts; postcodes on the deepest level */
@@ -39,6 +41,60 @@ export interface Fixtures {
   cart: typeof import('./fixtures/cart.json')
   /** the mall's sender, payment and shipping types, shipping fees, weights and the points rate of the order check page */
   checkout: typeof import('./fixtures/checkout.json')
+  /** the merchant agreement (HTML) and the demo mall's merchant applications */
+  merchant: { agreement: string; applications: MerchantApplicationRecord[] }
+  /** the demo mall's real-name certifications, one per user at most */
+  certifications: CertificationRecord[]
+  chat: ChatFixture
+}
+
+/** A chat message as the server keeps it; the user's avatar, shop and kind name are added when it goes out. */
+export interface ChatMessageRecord {
+  id: number
+  /** 1 the shopper, 2 the service, 3 a system notice */
+  type: number
+  message_type: string
+  content: Record<string, unknown>
+  send_time: string
+  is_read: number
+}
+
+/** One shopper's conversation with a shop's service, or with the mall's own (shop 0). */
+export interface ChatConversationRecord {
+  conversation_id: number
+  user_id: number
+  shop_id: number
+  servant_id: number
+  messages: ChatMessageRecord[]
+}
+
+/** The demo conversations, the shops that only the chat knows, and what the service answers. */
+export interface ChatFixture {
+  /** shop id → the service person who answers for it */
+  servants: Record<string, { servant_id: number; name: string; avatar: string }>
+  shops: { shop_id: number; shop_title: string; shop_logo: string }[]
+  conversations: ChatConversationRecord[]
+  replies: { text: string[]; image: string; product: string; order: string }
+}
+
+/** What the chat sockets did since the reset, for tests; and whether new sockets are refused. */
+export interface ChatSocketLog {
+  events: ChatSocketEvent[]
+  refuse: boolean
+}
+
+export interface ChatSocketEvent {
+  /** a socket accepted, one refused, a text frame it received, its close */
+  kind: 'connect' | 'refused' | 'frame' | 'close'
+  /** the accepted socket's number (0 for a refusal) */
+  socket: number
+  user_id: number
+  /** the frame's text */
+  text?: string
+  /** the socket's `platform` query */
+  platform?: string
+  /** Unix time in ms */
+  time: number
 }
 
 /** How many of a shopper's orders wait in each state. */
@@ -89,6 +145,36 @@ export interface SenderRecord {
   street_number: string
   postcode: string
   isopen: number
+}
+
+/** A shop application: the record the application page reads, and whose it is. */
+export interface MerchantApplicationRecord {
+  merchant_apply_id: number
+  user_id: number
+  /** 1 a person, 2 a company */
+  type: number
+  /** 1 under review, 10 approved, 20 rejected */
+  status: number
+  add_time: string
+  audit_remark: string
+  base_data: Record<string, unknown>
+  merchant_data: Record<string, unknown>
+  shop_data: Record<string, unknown>
+  /** the merchant back office's account, made on approval */
+  initial_user_info: { mobile?: string; initial_password?: string }
+}
+
+/** A real-name certification: the record the certification page reads, and whose it is. */
+export interface CertificationRecord {
+  id: number
+  user_id: number
+  /** 1 a person, 2 a company */
+  type: number
+  /** 1 under review, 2 approved, 3 rejected */
+  status: number
+  add_time: string
+  audit_remark: string
+  company_data: Record<string, unknown>
 }
 
 export type UserRecord = Fixtures['users'][number]
@@ -254,8 +340,13 @@ export interface Runtime {
   addresses: Record<number, AddressRecord[]>
   /** user id → the stored sender */
   senders: Record<number, SenderRecord>
+  /** user id → the shop applications, oldest first; the fixture's on first use */
+  merchantApplications: Record<number, MerchantApplicationRecord[]>
+  /** user id → the one certification, the fixture's on first use; null when there is none */
+  userCertifications: Record<number, CertificationRecord | null>
   /** the last id handed out per kind of record */
   counters: Record<string, number>
+  chatSockets: ChatSocketLog
 }
 
 export interface State extends Fixtures, Runtime {}
@@ -273,7 +364,10 @@ function createRuntime(): Runtime {
     payments: {},
     addresses: {},
     senders: {},
+    merchantApplications: {},
+    userCertifications: {},
     counters: {},
+    chatSockets: { events: [], refuse: false },
   }
 }
 

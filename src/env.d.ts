@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_API_KEY?: string
   readonly VITE_STORAGE_URL?: string
   readonly VITE_EMOJI_BASE_URL?: string
+  readonly VITE_SOCKET_URL?: string
+  readonly VITE_LEVEL_CENTER_BG?: string
 }
 
 interface ImportMeta {

@@ -9,7 +9,17 @@ export const apiKey: string = env.VITE_API_KEY || 'QuorloSampleApiKeyX'
 // Picture-storage base used until the base configuration names its own; ends in "/".
 export const defaultStorageUrl: string = withSlash(env.VITE_STORAGE_URL || `${serverBaseUrl}/storage/`)
 
-export const emojiBaseUrl: string = String(env.VITE_EMOJI_BASE_URL || serverBaseUrl).replace(/\/+$/, '')
+// Scheme and host of the server, absolute even when the API base is the page's own origin.
+const serverOrigin = serverBaseUrl || (typeof location !== 'undefined' ? location.origin : '')
+
+/** The absolute base (scheme and host) of the chat's emoji pictures. */
+export const emojiImageBase: string = String(env.VITE_EMOJI_BASE_URL || serverOrigin).replace(/\/+$/, '')
+
+/** The chat's websocket: the server's host on ws/wss, path "/ws". */
+export const socketEndpoint: string = String(env.VITE_SOCKET_URL || `${serverOrigin.replace(/^http(s?):/i, 'ws$1:')}/ws`)
+
+// The decorative picture across the top of the level centre.
+export const levelCenterBackground: string = env.VITE_LEVEL_CENTER_BG || '/static/images/user/level_bg.png'
 
 function withSlash(url: string) {
   return url.endsWith('/') ? url : `${url}/`

@@ -51,29 +51,3 @@ describe('shared endpoint functions', () => {
     expect(getCurrentPages()).toHaveLength(0)
   })
 })
-
-describe('product detail', () => {
-  it('serves two callers of one id from one request, each with its own copy, and asks again afterwards', async () => {
-    const server = useFakeFetch()
-    server.reply('product/product/detail', { item: { product_id: 1, product_name: '杯' } })
-    const release = server.holdNext('product/product/detail')
-    const first = getProductDetail(1)
-    const second = getProductDetail(1)
-    const other = getProductDetail(2)
-    release()
-    const [a, b] = await Promise.all([first, second, other])
-    expect(server.to('product/product/detail').map((r) => r.query.id)).toEqual(['1', '2'])
-    a.item.product_name = '改'
-    expect(b.item.product_name).toBe('杯')
-    await getProductDetail(1)
-    expect(server.to('product/product/detail')).toHaveLength(3)
-  })
-
-  it('lets a failed request go, so the next call asks again', async () => {
-    const server = useFakeFetch()
-    server.reply('product/product/detail', { errcode: 1, message: '商品不存在' })
-    await expect(getProductDetail(5)).rejects.toMatchObject({ message: '商品不存在' })
-    server.reply('product/product/detail', { item: { product_id: 5 } })
-    await expect(getProductDetail(5)).resolves.toMatchObject({ item: { product_id: 5 } })
-  })
-})

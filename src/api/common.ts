@@ -1,4 +1,5 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
+import type { GrowUpSetting } from '@/types/level'
 import type { ProductCard } from '@/types/product'
 
 export type ThemeStyle = Record<string, string>
@@ -15,6 +16,8 @@ export interface BaseConfig extends ReplyData {
   company_data_type?: number
   company_data_tips?: string
   storage_url?: string
+  /** the growth tasks that the level centre offers */
+  grow_up_setting?: GrowUpSetting | null
 }
 
 /** GET common/config/base */

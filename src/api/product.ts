@@ -1,6 +1,6 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
 import type { ProductCard } from '@/types/product'
-import type { AvailabilityReply } from '@/types/productDetail'
+import type { AvailabilityReply, ProductDetail } from '@/types/productDetail'
 
 /** Filters of the product lists: ids "1,2,3", category_id, product_group_id, page, size and the modules' own. */
 export interface ProductListQuery {
@@ -22,27 +22,11 @@ export function getProductList(params: ProductListQuery) {
   return apiRequest<ProductListReply>({ url: 'product/product/list', params })
 }
 
-/** The detail reply: `item` and the rest of the product's record. */
-export interface ProductDetailReply extends ReplyData {
-  item: Record<string, any>
-}
+export type ProductDetailReply = ReplyData & ProductDetail
 
-const pendingDetails = new Map<string, Promise<ProductDetailReply>>()
-
-/**
- * GET product/product/detail. The product page and its selector ask for the same product at the same moment:
- * while one request for an id is out, a second caller shares it, and each caller gets its own copy of the reply.
- */
+/** GET product/product/detail */
 export function getProductDetail(id: number | string) {
-  const key = String(id)
-  let pending = pendingDetails.get(key)
-  if (!pending) {
-    pending = apiRequest<ProductDetailReply>({ url: 'product/product/detail', params: { id } })
-    pendingDetails.set(key, pending)
-    const forget = () => pendingDetails.delete(key)
-    pending.then(forget, forget)
-  }
-  return pending.then((reply) => structuredClone(reply))
+  return apiRequest<ProductDetailReply>({ url: 'product/product/detail', params: { id } })
 }
 
 /** GET product/product/get_comment_list with {id, ...further keys} */

@@ -79,6 +79,18 @@ export function readablePalette(style: ThemeStyle): ThemeStyle {
   return out
 }
 
+/**
+ * Theme colours as custom properties for a style object, one property per entry, so a value from the server
+ * can never add a declaration of its own; only "--" names are taken.
+ */
+export function themeCssVars(style: ThemeStyle | null | undefined): Record<string, string> {
+  const vars: Record<string, string> = {}
+  for (const [name, value] of Object.entries(style ?? {})) {
+    if (name.startsWith('--') && (typeof value === 'string' || typeof value === 'number')) vars[name] = String(value)
+  }
+  return vars
+}
+
 const emptyBaseInfo = (): BaseInfo => ({ shop_title: '', shop_logo: '', ico_img: '', pc_domain: '', h5_domain: '', admin_domain: '', shop_desc: '' })
 
 const isPalette = (value: unknown): value is ThemeStyle =>
@@ -91,6 +103,8 @@ export const useThemeStore = defineStore('theme', () => {
   const palette = computed(() => readablePalette(themeStyle.value))
   const company_data_type = ref(0)
   const company_data_tips = ref('')
+  /** The palette as a style object for a page's root box. */
+  const cssVars = computed(() => themeCssVars(palette.value))
 
   function apply(reply: BaseConfig) {
     const config = useConfigStore()
@@ -130,5 +144,5 @@ export const useThemeStore = defineStore('theme', () => {
     apply(reply)
   }
 
-  return { baseInfo, themeStyle, palette, company_data_type, company_data_tips, getBaseConfigData }
+  return { baseInfo, themeStyle, palette, cssVars, company_data_type, company_data_tips, getBaseConfigData }
 })

@@ -2,6 +2,14 @@
 // They live here, outside src/platform/, so none of them ships in the app's bundle.
 import {
   CropCancelled,
+  SOCKET_CLOSED,
+  SOCKET_CLOSING,
+  SOCKET_CONNECTING,
+  SOCKET_OPEN,
+  type AudioBacking,
+  type AudioPlayer,
+  type SocketBacking,
+  type WindowBacking,
   type CropperBacking,
   type CanvasBacking,
   type ClipboardBacking,
@@ -181,4 +189,126 @@ export function fakeCropper() {
     },
   }
   return fake
+}
+
+/** A socket of the scripted fake: the test plays the server's part. */
+export interface FakeSocket {
+  url: string
+  readyState: number
+  /** text frames the app sent */
+  sent: string[]
+  /** the app called close() */
+  closedByApp: boolean
+  /** the server accepts the connection */
+  accept(): void
+  /** the server sends a text frame */
+  push(text: string): void
+  /** the connection is lost (or refused): an error (unless `withError` is false), then a close */
+  drop(code?: number, withError?: boolean): void
+  /** an error without a close */
+  fail(): void
+}
+
+/** A backing for tests: every connection the app opens, for the test to accept, feed and drop. */
+export function fakeSockets() {
+  const sockets: FakeSocket[] = []
+  const fake: SocketBacking & { sockets: FakeSocket[]; latest(): FakeSocket | undefined } = {
+    sockets,
+    latest: () => sockets[sockets.length - 1],
+    open(url, on) {
+      const socket: FakeSocket = {
+        url,
+        readyState: SOCKET_CONNECTING,
+        sent: [],
+        closedByApp: false,
+        accept() {
+          socket.readyState = SOCKET_OPEN
+          on.open()
+        },
+        push(text) {
+          if (socket.readyState === SOCKET_OPEN) on.message(text)
+        },
+        drop(code = 1006, withError = true) {
+          if (socket.readyState === SOCKET_CLOSED) return
+          socket.readyState = SOCKET_CLOSED
+          if (withError) on.error()
+          on.close(code, '')
+        },
+        fail() {
+          on.error()
+        },
+      }
+      sockets.push(socket)
+      return {
+        get readyState() {
+          return socket.readyState
+        },
+        send(text) {
+          if (socket.readyState !== SOCKET_OPEN) throw new Error('not open')
+          socket.sent.push(text)
+        },
+        close(code = 1000) {
+          if (socket.readyState === SOCKET_CLOSED) return
+          socket.closedByApp = true
+          socket.readyState = SOCKET_CLOSING
+          // The close event comes in a later turn, as a browser's does.
+          queueMicrotask(() => {
+            socket.readyState = SOCKET_CLOSED
+            on.close(code, '')
+          })
+        },
+      }
+    },
+  }
+  return fake
+}
+
+/** A player of the scripted fake: what the app did with it, and the end of the sound on the test's word. */
+export interface FakePlayer extends AudioPlayer {
+  /** every play as the position it started from */
+  plays: number[]
+  destroyed: boolean
+  /** the sound plays to its end */
+  end(): void
+}
+
+/** A backing for tests; `refuse` makes every play reject, as a browser without a user gesture does. */
+export function fakeAudio(options: { refuse?: boolean } = {}) {
+  const players: FakePlayer[] = []
+  const fake: AudioBacking & { players: FakePlayer[]; refuse: boolean } = {
+    players,
+    refuse: !!options.refuse,
+    create() {
+      let position = 0
+      const ended: (() => void)[] = []
+      const player: FakePlayer = {
+        src: '',
+        plays: [],
+        destroyed: false,
+        seek: (p) => void (position = p),
+        play() {
+          if (fake.refuse) return Promise.reject(new DOMException('play() failed because the user did not interact', 'NotAllowedError'))
+          player.plays.push(position)
+          return Promise.resolve()
+        },
+        onEnded: (fn) => void ended.push(fn),
+        destroy: () => void (player.destroyed = true),
+        end: () => ended.forEach((fn) => fn()),
+      }
+      players.push(player)
+      return player
+    },
+  }
+  return fake
+}
+
+/** A backing for tests: the windows opened and the times the keyboard was put away. */
+export function recordingWindow() {
+  const rec: WindowBacking & { opened: string[]; blurs: number } = {
+    opened: [],
+    blurs: 0,
+    open: (url) => void rec.opened.push(url),
+    blur: () => void rec.blurs++,
+  }
+  return rec
 }

@@ -16,10 +16,10 @@ export function useAppRoutes() {
 }
 
 /**
- * For a test file or a describe block: every navigateTo of each test is cancelled and its url kept in the
- * returned list, which starts empty for each test.
+ * For a test file or a describe block: every navigation of that kind in each test is cancelled and its url kept
+ * in the returned list, which starts empty for each test.
  */
-export function recordNavigateTo(): string[] {
+export function recordNavigation(kind: 'navigateTo' | 'redirectTo'): string[] {
   const opened: string[] = []
   const guard: Interceptor = {
     invoke(args) {
@@ -29,8 +29,11 @@ export function recordNavigateTo(): string[] {
   }
   beforeEach(() => {
     opened.length = 0
-    addInterceptor('navigateTo', guard)
+    addInterceptor(kind, guard)
   })
-  afterEach(() => removeInterceptor('navigateTo', guard))
+  afterEach(() => removeInterceptor(kind, guard))
   return opened
 }
+
+/** Every navigateTo of each test, cancelled and kept (see `recordNavigation`). */
+export const recordNavigateTo = () => recordNavigation('navigateTo')

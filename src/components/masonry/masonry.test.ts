@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { useFakeFetch } from '@/test/fakeFetch'
-import { flush } from '@/test/page'
+import { flush, mountPage } from '@/test/page'
 import { productCard } from '@/test/products'
 import type { PromotionMap } from '@/types/product'
+import WexLayout from '@/components/wex/wex-layout/index.vue'
 import Masonry from './index.vue'
+
+// The popup's code loads on its first use; fetched once here, so a busy machine does not time a test out.
+beforeAll(() => import('@/components/product/specification/index.vue'))
 
 const card = productCard
 const cards = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
@@ -109,13 +113,18 @@ describe('masonry cards', () => {
 })
 
 describe('masonry quick add', () => {
-  it('loads the product once per tap, shows the loading circle until the selector is ready, then opens it', async () => {
+  it('loads the product once per tap, shows the loading circle until the selector of the page is ready, then opens it', async () => {
     const server = useFakeFetch()
     const release = server.holdNext('product/product/detail')
     server.reply('product/product/detail', { item: { product_id: 3, product_name: '商品3', product_price: '10.00', product_stock: 4, product_type: 1 }, attr_list: { spe: [], extra: [] }, sku_list: [] })
     server.reply('product/product/get_product_availability', { price: '10.00', stock: 4, promotion: [] })
-    const w = mount(Masonry, { props: { commodityList: [card(3)] }, attachTo: document.body })
-    await flush()
+    server.reply('cart/cart/add_to_cart', { flow_type: 1 })
+    const added = vi.fn()
+    const Page = defineComponent({
+      setup: () => () => h(WexLayout, null, () => h(Masonry, { commodityList: [card(3)], onCallback: added })),
+    })
+    const { wrapper: w } = await mountPage(Page)
+    await fed()
     await w.find('[data-test="quick-add"]').trigger('click')
     await flush()
     expect(w.find('.van-loading').exists()).toBe(true)
@@ -125,7 +134,10 @@ describe('masonry quick add', () => {
     expect(server.to('product/product/detail')).toHaveLength(1)
     expect(server.to('product/product/detail')[0].query.id).toBe('3')
     expect(w.find('.van-loading').exists()).toBe(false)
-    expect(document.body.querySelector('.spec-popup')).not.toBeNull()
+    // the one selector of the page, drawn by its frame
+    await vi.waitFor(() => expect(w.find('.wex-layout .spec-popup').isVisible()).toBe(true), { timeout: 5000 })
+    await w.find('.spec-btn--vice').trigger('click')
+    await vi.waitFor(() => expect(added).toHaveBeenCalledTimes(1))
     w.unmount()
   })
 })

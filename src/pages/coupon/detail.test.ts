@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $off, $on } from '@/platform'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import CouponDetail from './detail.vue'
+
+// The popup's code loads on its first use; fetched once here, so a busy machine does not time a test out.
+beforeAll(() => import('@/components/product/specification/index.vue'))
 
 const product = (id: number, over: Record<string, unknown> = {}) => ({
   product_id: id,
@@ -152,13 +155,26 @@ describe('coupon detail', () => {
     await flush()
     expect(server.to('product/product/detail')).toHaveLength(1)
     expect(cart().find('.van-loading').exists()).toBe(false)
-    expect(wrapper.find('.spec-popup').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.spec-popup').isVisible()).toBe(true), { timeout: 5000 })
 
     await wrapper.find('.spec-popup__close').trigger('click')
     await flush()
     await cart().trigger('click')
     await flush()
     expect(server.to('product/product/detail')).toHaveLength(2)
+  })
+
+  it('takes no second claim until the coupon shows the first one', async () => {
+    server.reply('user/coupon/claim', { errcode: 0 })
+    const { wrapper } = await open()
+    const release = server.holdNext('user/coupon/detail')
+    await wrapper.find('.coupon-detail__claim').trigger('click')
+    await flush()
+    await wrapper.find('.coupon-detail__claim').trigger('click')
+    await flush()
+    expect(server.to('user/coupon/claim')).toHaveLength(1)
+    release()
+    await flush()
   })
 
   it('claims the coupon and reads it again; an exhausted claim only says so', async () => {

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getStorageSync, setStorageSync } from '@/platform'
+import {
+  browserCanvas,
+  browserClipboard,
+  browserMedia,
+  getStorageSync,
+  setCanvasBacking,
+  setClipboardBacking,
+  setMediaBacking,
+  setStorageSync,
+} from '@/platform'
+import { recordingCanvas, recordingClipboard } from '@/test/fakes'
+import { useConfigStore } from '@/store/config'
 import { useUserStore } from '@/store/user'
 import { flush, mountPage } from '@/test/page'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
@@ -251,5 +262,86 @@ describe('member decoration block', () => {
     expect(wrapper!.find('.member-decorate .load-failed').exists()).toBe(false)
     expect(wrapper!.find('.member-menu__title').text()).toBe('我的服务')
     expect(wrapper!.find('.member-menu__items').exists()).toBe(false)
+  })
+})
+
+describe('invite sharing', () => {
+  let canvas: ReturnType<typeof recordingCanvas>
+  let clipboard: ReturnType<typeof recordingClipboard>
+  beforeEach(() => {
+    canvas = recordingCanvas()
+    clipboard = recordingClipboard()
+    setCanvasBacking(canvas)
+    setClipboardBacking(clipboard)
+    setMediaBacking({ imageInfo: async (src) => ({ width: 100, height: 100, path: src }), saveToAlbum: async () => {} })
+  })
+  afterEach(() => {
+    setCanvasBacking(browserCanvas)
+    setClipboardBacking(browserClipboard)
+    setMediaBacking(browserMedia)
+  })
+
+  async function openSheet() {
+    await click('.member-header__invite')
+    await vi.waitFor(() => expect(wrapper!.find('.share-sheet').exists()).toBe(true))
+    await flush()
+  }
+  const entries = () => wrapper!.findAll('.share-sheet__entry').map((e) => e.text())
+
+  it.each<[string, string[]]>([
+    ['h5', ['复制邀请码', '生成邀请名片']],
+    ['', ['复制邀请码', '生成邀请名片']],
+    ['miniProgram', ['分享给好友', '复制邀请码', '生成邀请名片']],
+    ['wechat', ['分享给好友', '复制邀请码', '生成邀请名片']],
+  ])('client %j: the code opens the sheet with %j', async (client, items) => {
+    useConfigStore().XClientType = client as never
+    logIn()
+    await open()
+    await openSheet()
+    expect(entries()).toEqual(items)
+  })
+
+  it('"复制邀请码" closes the sheet and leaves the code in the clipboard with "复制成功"', async () => {
+    logIn()
+    await open()
+    await openSheet()
+    await click('.share-sheet__entry', '复制邀请码')
+    expect(clipboard.written).toEqual(['QL8K2M'])
+    expect(t.ui.toasts()).toContain('复制成功')
+    expect(wrapper!.find('.wex-popup .share-sheet').isVisible()).toBe(false)
+  })
+
+  it('"生成邀请名片" draws a poster; once it reports closed it goes, and the next tap draws a new one', async () => {
+    logIn()
+    await open()
+    await openSheet()
+    await click('.share-sheet__entry', '生成邀请名片')
+    await flush(6)
+    expect(canvas.exports).toHaveLength(1)
+    expect(wrapper!.find('.poster__picture').exists()).toBe(true)
+
+    wrapper!.findComponent({ name: 'PosterFrame' }).vm.$emit('update:modelValue', false)
+    await flush()
+    expect(wrapper!.find('.poster').exists()).toBe(false)
+
+    await openSheet()
+    await click('.share-sheet__entry', '生成邀请名片')
+    await flush(6)
+    expect(canvas.exports).toHaveLength(2)
+    expect(wrapper!.find('.poster__picture').exists()).toBe(true)
+  })
+
+  it('answers both share requests with the invitation as the record stands, and logged out without a code', async () => {
+    logIn()
+    const { ctx } = await open()
+    const invite = { title: '林小满邀您注册Quorlo', path: '/pages/register/index?invited_code=QL8K2M', imageUrl: expect.stringMatching(/\/static\/mini\/images\/logo\.png$/) }
+    expect(ctx.emit('shareAppMessage', { from: 'menu' })).toEqual([invite])
+    expect(ctx.emit('shareTimeline')).toEqual([invite])
+
+    useUserStore().clear()
+    ctx.emit('hide')
+    ctx.emit('show')
+    await flush()
+    expect(ctx.emit('shareAppMessage', { from: 'menu' })).toEqual([{ title: 'Quorlo', path: '/pages/register/index', imageUrl: invite.imageUrl }])
   })
 })

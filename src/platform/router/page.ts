@@ -22,6 +22,7 @@ interface PageEvents {
   reachBottom: () => void
   pageScroll: (e: PageScrollEvent) => void
   shareAppMessage: (e: { from: 'menu' | 'button'; target?: unknown }) => ShareContent | void
+  shareTimeline: () => ShareContent | void
   resize: (e: { size: { windowWidth: number; windowHeight: number } }) => void
 }
 
@@ -45,7 +46,7 @@ export class PageContext {
     readonly id: number,
     readonly route: string,
     readonly query: PageQuery,
-    readonly fullPath: string,
+    public fullPath: string,
     readonly meta: PageMeta,
   ) {}
 
@@ -110,4 +111,5 @@ export const onPullDownRefresh = hook('pullDownRefresh')
 export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook('pageScroll')
 export const onShareAppMessage = hook('shareAppMessage')
+export const onShareTimeline = hook('shareTimeline')
 export const onResize = hook('resize')

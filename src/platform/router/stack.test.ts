@@ -4,6 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flush } from '@/test/page'
 import {
   addInterceptor,
+  dropQueryKey,
   getCurrentPages,
   onAppError,
   PageLoadError,
@@ -218,5 +219,24 @@ describe('page stack', () => {
   it('runs two quick taps one after the other', async () => {
     await Promise.all([navigateTo({ url: '/pages/a/index' }), navigateBack(), navigateTo({ url: '/pages/b/index' })])
     expect(routes()).toEqual(['index', 'b'])
+  })
+
+  it('drops a query key from the page on screen: its query, its full path and the address bar', async () => {
+    setHistoryEnabled(true)
+    try {
+      await navigateTo({ url: `/pages/a/index?id=5&token=${encodeURIComponent('s3cr&t')}&tokens=2` })
+      await flush()
+      expect(location.search).toContain('token=')
+      dropQueryKey('token')
+      const [, a] = getCurrentPages()
+      expect(a.options).toEqual({ id: '5', tokens: '2' })
+      expect(a.fullPath).toBe('/pages/a/index?id=5&tokens=2')
+      expect(location.pathname + location.search).toBe('/pages/a/index?id=5&tokens=2')
+      // a page left alone keeps its address
+      dropQueryKey('id', getCurrentPages()[0].id)
+      expect(getCurrentPages()[1].fullPath).toBe('/pages/a/index?id=5&tokens=2')
+    } finally {
+      setHistoryEnabled(false)
+    }
   })
 })

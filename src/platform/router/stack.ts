@@ -2,7 +2,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { settle, type Callbacks } from '../callback'
 import { PageLoadError, reportAppError } from '../errors'
 import { PageContext } from './page'
-import { formatUrl, parseUrl } from './url'
+import { formatUrl, parseQuery, parseUrl } from './url'
 import type { NavigationKind, NavigationResult, PageMeta, RouteRecord } from './types'
 
 export interface PageEntry {
@@ -113,6 +113,26 @@ export function getCurrentPages(): PageInstance[] {
 
 export function topEntry(): PageEntry | undefined {
   return stack[stack.length - 1]
+}
+
+/**
+ * Takes a key out of a page's address without navigating: from its query, its full path (which a login
+ * redirect returns to) and, while the page is on screen, the address bar. For values that must not stay in
+ * the history or in a link someone copies.
+ */
+export function dropQueryKey(key: string, pageId = topEntry()?.id): void {
+  const entry = stack.find((e) => e.id === pageId)
+  if (!entry) return
+  delete entry.query[key]
+  const at = entry.fullPath.indexOf('?')
+  if (at < 0) return
+  const kept = entry.fullPath
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => pair && !Object.hasOwn(parseQuery(pair), key))
+  entry.fullPath = formatUrl(entry.route, kept.join('&'))
+  entry.ctx.fullPath = entry.fullPath
+  if (historyEnabled && entry === topEntry()) history.replaceState(history.state, '', entry.fullPath)
 }
 
 // Operations run one after another, so a double tap or a back during a page load keeps the stack consistent.

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
-import { setStorageSync } from '@/platform'
+import { getCurrentPages, registerRoutes, setStorageSync } from '@/platform'
+import { routes } from '@/pages'
 import { useFakeFetch } from '@/test/fakeFetch'
-import { recordNavigateTo } from '@/test/routes'
+import { recordNavigateTo, useAppRoutes } from '@/test/routes'
 import { flush } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import { useConfigStore } from '@/store/config'
@@ -80,6 +81,29 @@ describe('buy', () => {
     expect(server.requests).toHaveLength(1)
     release()
     await flush()
+    await wrapper.trigger('click')
+    await flush()
+    expect(server.requests).toHaveLength(2)
+  })
+
+  it('stays busy after a purchase at once until the order check page is open', async () => {
+    useAppRoutes()
+    let openPage!: () => void
+    const checkPage = new Promise<{ default: object }>((resolve) => (openPage = () => resolve({ default: { render: () => null } })))
+    registerRoutes(routes.map((r) => (r.path === 'pages/order/check' ? { ...r, component: () => checkPage } : { ...r, component: async () => ({ render: () => null }) })))
+    const server = useFakeFetch()
+    server.reply('cart/cart/add_to_cart', { errcode: 0, flow_type: 1 })
+    const wrapper = mountBuy({ id: 3, isQuick: true })
+    await wrapper.trigger('click')
+    await flush()
+    // the reply is in; the page it leads to is still on its way
+    await wrapper.trigger('click')
+    await wrapper.trigger('click')
+    await flush()
+    expect(server.requests).toHaveLength(1)
+    openPage()
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/order/check'])
     await wrapper.trigger('click')
     await flush()
     expect(server.requests).toHaveLength(2)

@@ -132,3 +132,19 @@ export interface SpecificationValue {
   is_discount: number
   discountValue: DiscountValue
 }
+
+/** A value before any reply: the price and stock the product record names, nothing chosen. */
+export function blankValue(price = '0', stock = 0): SpecificationValue {
+  return {
+    productOriginPrice: '0',
+    productPrice: price,
+    productStock: stock,
+    productNumber: 1,
+    skuStr: '',
+    is_seckill: 0,
+    seckillValue: { seckill_end_time: '', seckill_sales: 0, seckill_stock: 0 },
+    promotionList: [],
+    is_discount: 0,
+    discountValue: { discount_end_time: '', discount_price: 0 },
+  }
+}

@@ -1,12 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { recordNavigateTo } from '@/test/routes'
-import { flush } from '@/test/page'
+import { flush, mountPage } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
-import Specification from './index.vue'
+import WexLayout from '@/components/wex/wex-layout/index.vue'
 import type { SpecificationValue } from './selection'
+import { useSkuSelector, type SkuSelector, type SkuSelectorOptions } from './useSkuSelector'
+
+// The popup's code loads on its first use; fetched once here, so a busy machine does not time a test out.
+beforeAll(() => import('@/components/product/specification/index.vue'))
 
 // Black and white in M and L; white L is sold out.
 function detail(over: Record<string, unknown> = {}) {
@@ -57,35 +61,31 @@ beforeEach(() => {
 
 type Events = { name: string; value?: SpecificationValue }[]
 
-async function mountSelector(props: Record<string, unknown> = {}) {
+/** A page with its frame: the selector holds product `modelValue`, and a tap on the host row opens it. */
+async function mountSelector(props: { modelValue?: number; skuId?: number; type?: string } = {}) {
   const events: Events = []
-  const id = ref((props.modelValue as number) ?? 1)
-  const wrapper = mount(
-    defineComponent({
-      setup: () => () =>
-        h(
-          Specification,
-          {
-            skuId: 0,
-            type: '',
-            ...props,
-            modelValue: id.value,
-            onSendValue: (value: SpecificationValue) => events.push({ name: 'sendValue', value }),
-            onLoadEnd: () => events.push({ name: 'loadEnd' }),
-            onClose: () => events.push({ name: 'close' }),
-            onAddCardSucceed: () => events.push({ name: 'addCardSucceed' }),
-          },
-          () => h('div', { class: 'host-row' }, '已选'),
-        ),
-    }),
-    { attachTo: document.body },
-  )
-  await flush()
+  const options: SkuSelectorOptions = {
+    skuId: props.skuId ?? 0,
+    type: props.type ?? '',
+    onValue: (value) => events.push({ name: 'sendValue', value }),
+    onLoadEnd: () => events.push({ name: 'loadEnd' }),
+    onClose: () => events.push({ name: 'close' }),
+    onAdded: () => events.push({ name: 'addCardSucceed' }),
+  }
+  let selector!: SkuSelector
+  const Host = defineComponent({
+    setup() {
+      selector = useSkuSelector()
+      selector.hold(props.modelValue ?? 1, options)
+      return () => h(WexLayout, null, () => h('div', { class: 'host-row', onClick: () => void selector.open() }, '已选'))
+    },
+  })
+  const { wrapper } = await mountPage(Host)
   await wrapper.find('.host-row').trigger('click')
   // the popup's code arrives on its own
-  await vi.waitFor(() => expect(wrapper.find('.spec-popup').exists()).toBe(true))
+  await vi.waitFor(() => expect(wrapper.find('.spec-popup').exists()).toBe(true), { timeout: 5000 })
   await flush()
-  return { wrapper, events, id }
+  return { wrapper, events, load: (id: number) => selector.hold(id, options) }
 }
 
 const availabilityQueries = () => server.to('product/product/get_product_availability').map((r) => r.query)
@@ -193,8 +193,8 @@ describe('specification selector', () => {
       detail({ item: { ...detail().item, product_id: Number(req.query.id), product_name: `商品${req.query.id}` } }),
     )
     const release = server.holdNext('product/product/detail')
-    const { wrapper, id } = await mountSelector()
-    id.value = 2
+    const { wrapper, load } = await mountSelector()
+    load(2)
     await flush()
     release()
     await flush()
@@ -294,5 +294,83 @@ describe('specification selector', () => {
     await wrapper.find(button).trigger('click')
     await flush()
     expect(ui.toasts()).toEqual([text])
+  })
+})
+
+describe('the one selector of a page', () => {
+  async function framePage() {
+    let selector!: SkuSelector
+    const Host = defineComponent({
+      setup() {
+        selector = useSkuSelector()
+        return () => h(WexLayout, null, () => h('div', { class: 'host' }))
+      },
+    })
+    const page = await mountPage(Host)
+    return { ...page, selector }
+  }
+  const popupOpen = (w: VueWrapper) => vi.waitFor(() => expect(w.find('.spec-popup').isVisible()).toBe(true), { timeout: 5000 })
+
+  it('prices a detail it is handed at once, without asking for the product again', async () => {
+    const { selector } = await framePage()
+    const values: SpecificationValue[] = []
+    selector.hold(1, { skuId: 13, detail: detail(), onValue: (v) => values.push(v) })
+    // asked in the same turn as the hand-over, before anything is drawn
+    expect(availabilityQueries()).toEqual([{ id: '1', sku_id: '13' }])
+    await flush()
+    expect(server.to('product/product/detail')).toEqual([])
+    expect(values.map((v) => [v.productSkuId, v.skuStr])).toEqual([[13, '经典黑 L']])
+  })
+
+  it('lets a later quick add take over one that is still loading, and resolves with the choice at close', async () => {
+    server.reply('product/product/detail', (req: RecordedRequest) => detail({ item: { ...detail().item, product_id: Number(req.query.id), product_name: `商品${req.query.id}` } }))
+    const { wrapper, selector } = await framePage()
+    const release = server.holdNext('product/product/detail')
+    const first = { is_check: false }
+    const second = { is_check: false }
+    const firstChoice = selector.quickAdd(first, 1)
+    const secondChoice = selector.quickAdd(second, 2)
+    expect([first.is_check, second.is_check]).toEqual([false, true])
+    await expect(firstChoice).resolves.toBeNull()
+    release()
+    await popupOpen(wrapper)
+    expect(second.is_check).toBe(false)
+    expect(wrapper.find('.spec-popup__name').text()).toBe('商品2')
+    await tag(wrapper, '云雾白').trigger('click')
+    await flush()
+    await wrapper.find('.spec-popup__close').trigger('click')
+    await expect(secondChoice).resolves.toMatchObject({ productSkuId: 12, skuStr: '云雾白 M' })
+  })
+
+  it('gives the page its own product back after a quick add of another', async () => {
+    const { wrapper, selector } = await framePage()
+    const values: SpecificationValue[] = []
+    selector.hold(1, { detail: detail(), onValue: (v) => values.push(v) })
+    await flush()
+    server.reply('product/product/detail', detail({ item: { ...detail().item, product_id: 2, product_name: '围巾' } }))
+    const choice = selector.quickAdd({}, 2)
+    await popupOpen(wrapper)
+    expect(wrapper.find('.spec-popup__name').text()).toBe('围巾')
+    await wrapper.find('.spec-popup__close').trigger('click')
+    await choice
+    await flush()
+    // the page heard nothing of the other product
+    expect(values).toHaveLength(2)
+    void selector.open()
+    await flush()
+    expect(wrapper.find('.spec-popup__name').text()).toBe('羽绒服')
+  })
+
+  it('reports no addition to the cart once the page has gone', async () => {
+    server.reply('cart/cart/add_to_cart', { errcode: 0, flow_type: 1 })
+    const { wrapper, ctx, selector } = await framePage()
+    const onAdded = vi.fn()
+    void selector.open(1, { onAdded })
+    await popupOpen(wrapper)
+    await wrapper.findAll('.spec-btn')[0].trigger('click')
+    await flush()
+    ctx.emit('unload')
+    await new Promise((r) => setTimeout(r, 520))
+    expect(onAdded).not.toHaveBeenCalled()
   })
 })

@@ -42,7 +42,8 @@ async function open(url: string, how: 'alone' | 'onTop' = 'onTop', props: Record
   await flush()
 }
 const active = () => wrapper.find('.q-page--active')
-const tabbarShown = () => (active().find('.tabbar').element as HTMLElement).style.display !== 'none'
+// Off a tab route the bar is not drawn at all (its pictures are not fetched either).
+const tabbarShown = () => active().find('.tabbar').exists()
 const paddingBottom = () => (active().find('.wex-layout').element as HTMLElement).style.paddingBottom
 
 describe('wex-layout in the page stack', () => {
@@ -115,12 +116,12 @@ describe('wex-layout in the page stack', () => {
   })
 
   it('a tab tap highlights the tab and opens its route; the highlighted tab and a tab without link open nothing', async () => {
-    await open('/pages/a/index', 'alone')
+    await open('/pages/index/index', 'alone')
     const tabs = () => active().findAll('.tabbar__item')
-    // the highlight is the store's alone: tapping it does nothing even on another page
-    await tabs()[0].trigger('click')
+    // tapping the highlighted tab opens nothing
+    await tabs()[useTabbarStore().currentActiveValue].trigger('click')
     await flush()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/index'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
 
     useTabbarStore().tabbarList = nav.map((n) => ({ ...n }))
     await open('/pages/index/index', 'alone')

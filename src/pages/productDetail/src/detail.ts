@@ -74,3 +74,13 @@ export function showsService(shop: ShopDetail | null, serviceShown: unknown): bo
   if (shop) return Array.isArray(shop.kefu_inlet) && shop.kefu_inlet.map(Number).includes(1)
   return Boolean(Number(serviceShown))
 }
+
+/** Runs `fn` once the frame now being prepared has been painted: a frame, then a task after it. */
+export function afterPaint(fn: () => void) {
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}
+
+/** Resolves in a later task, after what the current one still has to do. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}

@@ -99,6 +99,24 @@ describe('productCoupon', () => {
     expect(wrapper.find('.coupon-card__action').text()).toBe('再次领取')
   })
 
+  it('takes no second claim until the list read again shows the first one', async () => {
+    server.reply('product/product/get_coupon', { errcode: 0, list: [coupon(2, { limit_num: 3 })] })
+    server.reply('user/coupon/claim', { errcode: 0 })
+    const wrapper = mount(ProductCoupon, { props: { modelValue: true, productId: 1 } })
+    await flush()
+    const button = () => wrapper.find('.coupon-card .wex-button')
+    await button().trigger('click')
+    await flush()
+    await button().trigger('click')
+    await flush()
+    expect(server.to('user/coupon/claim')).toHaveLength(1)
+    await vi.waitFor(() => expect(server.to('product/product/get_coupon')).toHaveLength(2))
+    await flush()
+    await button().trigger('click')
+    await flush()
+    expect(server.to('user/coupon/claim')).toHaveLength(2)
+  })
+
   it('shows a refused claim and keeps the list', async () => {
     const ui = useRecordingUi()
     server.reply('product/product/get_coupon', { errcode: 0, list: [coupon(1)] })
@@ -148,6 +166,22 @@ describe('productShopInfo', () => {
     expect(ui.calls.find((c) => c.kind === 'modal')).toMatchObject({ title: '提示', content: '确认要取消收藏店铺吗？' })
     expect(server.to('shop/shop/collect')).toHaveLength(calls)
     expect(ui.toasts()).toEqual(toasts)
+  })
+
+  it('turns the button at once, so a second tap before the shop is read again asks to unfollow', async () => {
+    const ui = useRecordingUi({ modal: false })
+    server.reply('shop/shop/collect', { errcode: 0 })
+    const wrapper = mount(ProductShopInfo, { props: { shopInfo: shop(0) } })
+    await wrapper.find('.shop-card__follow').trigger('click')
+    await flush()
+    expect(wrapper.find('.shop-card__follow').text()).toBe('取消收藏')
+    await wrapper.find('.shop-card__follow').trigger('click')
+    await flush()
+    expect(ui.calls.filter((c) => c.kind === 'modal')).toHaveLength(1)
+    expect(server.to('shop/shop/collect')).toHaveLength(1)
+    // the record read again has the last word
+    await wrapper.setProps({ shopInfo: shop(0) })
+    expect(wrapper.find('.shop-card__follow').text()).toBe('收藏店铺')
   })
 
   it('tells the shopper when following fails, and keeps the button', async () => {

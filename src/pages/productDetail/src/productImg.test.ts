@@ -40,3 +40,54 @@ describe('productImg', () => {
     expect(preview.opened).toEqual([{ urls: [`${STORAGE}images/main.png`], index: 0, loop: true }])
   })
 })
+
+describe('productImg swiping', () => {
+  const touch = (x: number, y = 100) => ({ touches: [{ clientX: x, clientY: y }] })
+  async function swipe(wrapper: ReturnType<typeof setup>['wrapper'], from: number, to: number) {
+    const box = wrapper.find('.product-img__swipe')
+    await box.trigger('touchstart', touch(from))
+    await box.trigger('touchmove', touch((from + to) / 2))
+    await box.trigger('touchmove', touch(to))
+    await box.trigger('touchend', { touches: [] })
+    // the move ends; a move onto the copy of a picture lands on the picture itself
+    await wrapper.find('.product-img__track').trigger('transitionend')
+  }
+
+  it('follows a finger to the next and the previous picture, round the ends', async () => {
+    const { wrapper } = setup({ picList: pics(3) })
+    const count = () => wrapper.find('.product-img__count').text()
+    await swipe(wrapper, 300, 100)
+    expect(count()).toBe('2 /3')
+    await swipe(wrapper, 300, 100)
+    await swipe(wrapper, 300, 100)
+    expect(count()).toBe('1 /3')
+    await swipe(wrapper, 100, 300)
+    expect(count()).toBe('3 /3')
+    // a short move puts the picture back
+    const box = wrapper.find('.product-img__swipe')
+    await box.trigger('touchstart', touch(200))
+    await box.trigger('touchmove', touch(192))
+    await box.trigger('touchend', { touches: [] })
+    expect(count()).toBe('3 /3')
+  })
+
+  it('opens no preview for the tap that ends a swipe, and does for the next tap', async () => {
+    const { wrapper, preview } = setup({ picList: pics(3) })
+    await swipe(wrapper, 300, 100)
+    await wrapper.findAll('.product-img__slide')[1].trigger('click')
+    expect(preview.opened).toEqual([])
+    await wrapper.find('.product-img__swipe').trigger('touchstart', touch(150))
+    await wrapper.find('.product-img__swipe').trigger('touchend', { touches: [] })
+    await wrapper.findAll('.product-img__slide')[1].trigger('click')
+    await flush()
+    expect(preview.opened).toHaveLength(1)
+    expect(preview.opened[0]).toMatchObject({ index: 1 })
+  })
+
+  it('does not move a single picture', async () => {
+    const { wrapper } = setup({ picList: pics(1) })
+    await swipe(wrapper, 300, 100)
+    expect(wrapper.find('.product-img__count').text()).toBe('1 /1')
+    expect(wrapper.findAll('.product-img__copy')).toHaveLength(0)
+  })
+})

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fixture from '../../../../server/fixtures/memberDecorate.json'
-import { badgeCount, counterText, decorationLayout, linkTarget, visibleMenuItems } from './memberHome'
+import { staticAssetUrl } from '@/utils'
+import { badgeCount, counterText, decorationLayout, inviteShareRecord, linkTarget, visibleMenuItems } from './memberHome'
 
 describe('counters and badges', () => {
   it.each<[string, unknown, string, number | null]>([
@@ -88,4 +89,19 @@ describe('operator links', () => {
       expect(linkTarget({ path: 'custom', appLink: link })).toBeNull()
     },
   )
+})
+
+describe('the invite share record', () => {
+  it.each<[string, Record<string, unknown> | null, boolean, string, string]>([
+    ['a member', { nickname: '林小满', invite_code: 'QL8K2M' }, true, '林小满邀您注册Quorlo', '/pages/register/index?invited_code=QL8K2M'],
+    ['a code that would add to the address is encoded', { nickname: '林小满', invite_code: 'A&salesman_id=9#x' }, true, '林小满邀您注册Quorlo', '/pages/register/index?invited_code=A%26salesman_id%3D9%23x'],
+    ['a member without a nickname', { invite_code: 'QL8K2M' }, true, '邀您注册Quorlo', '/pages/register/index?invited_code=QL8K2M'],
+    ['a member without a code', { nickname: '林小满' }, true, '林小满邀您注册Quorlo', '/pages/register/index'],
+    ['logged out, with an old record still about', { nickname: '林小满', invite_code: 'QL8K2M' }, false, 'Quorlo', '/pages/register/index'],
+    ['logged out without a record', null, false, 'Quorlo', '/pages/register/index'],
+  ])('%s', (_case, user, loggedIn, title, path) => {
+    const record = inviteShareRecord(user, loggedIn)
+    expect(record).toEqual({ title, path, imageUrl: staticAssetUrl('logo.png') })
+    expect(JSON.stringify(record)).not.toContain('undefined')
+  })
 })

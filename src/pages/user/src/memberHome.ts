@@ -1,5 +1,9 @@
 import type { MemberBannerRecord, MemberDecorationModule, MemberMenuItem } from '@/api/member'
+import type { ShareContent } from '@/platform'
+import { manifest } from '@/manifest'
+import { t } from '@/locale'
 import type { UserInfo } from '@/types/user'
+import { staticAssetUrl } from '@/utils'
 import { isHttpUrl, navigateByUrl, resolveLinkUrl } from '@/utils/link'
 
 /** A count as the server may send it (a number or digit text); null for anything else. */
@@ -91,4 +95,22 @@ export function openMemberLink(link: unknown): boolean {
   }
   navigateByUrl({ url })
   return true
+}
+
+const REGISTER_PAGE = '/pages/register/index'
+
+/**
+ * The member home's answer to both share requests: the member's invitation to register with the code.
+ * Without a login (no record, no code) it invites to the mall under the app's name and asks for no code.
+ */
+export function inviteShareRecord(user: UserInfo | null | undefined, loggedIn: boolean): Required<ShareContent> {
+  const raw: unknown = user?.invite_code
+  const code = loggedIn && (typeof raw === 'string' || typeof raw === 'number') ? String(raw).trim() : ''
+  const nickname = loggedIn && user && typeof user.nickname === 'string' ? user.nickname : ''
+  return {
+    title: loggedIn ? `${nickname}${t('邀您注册')}${manifest.name}` : manifest.name,
+    imageUrl: staticAssetUrl('logo.png'),
+    // The code goes into the query encoded, so no character of it can add to the address.
+    path: code ? `${REGISTER_PAGE}?invited_code=${encodeURIComponent(code)}` : REGISTER_PAGE,
+  }
 }

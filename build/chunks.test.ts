@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { FIRST_SCREEN_CHUNK, firstScreenGroup } from './chunks'
+
+// A small app: the entry, the home page, the product page with a part of its own, a shared price component,
+// the kit's index naming two components of which the product page uses one (known by its stylesheet).
+const imports: Record<string, string[]> = {
+  '/app/src/main.ts': ['/app/src/utils/request.ts'],
+  '/app/src/pages/index/index.vue': ['/app/src/components/wex/wex-layout/index.vue'],
+  '/app/src/components/wex/wex-layout/index.vue': [],
+  '/app/src/pages/productDetail/index.vue': [
+    '/app/src/pages/productDetail/src/productNav.vue',
+    '/app/src/components/format-price/index.vue',
+    '/app/src/components/wex/wex-layout/index.vue',
+    '/app/src/utils/request.ts',
+    '/app/node_modules/vant/es/index.mjs',
+    '/app/node_modules/vant/es/badge/style/index.mjs',
+  ],
+  '/app/src/pages/productDetail/src/productNav.vue': [],
+  '/app/src/components/format-price/index.vue': [],
+  '/app/src/utils/request.ts': [],
+  '/app/node_modules/vant/es/index.mjs': ['/app/node_modules/vant/es/badge/index.mjs', '/app/node_modules/vant/es/tabs/index.mjs'],
+  '/app/node_modules/vant/es/badge/style/index.mjs': [],
+  '/app/node_modules/vant/es/badge/index.mjs': ['/app/node_modules/vant/es/utils/index.mjs'],
+  '/app/node_modules/vant/es/utils/index.mjs': [],
+  '/app/node_modules/vant/es/tabs/index.mjs': [],
+  '/app/src/pages/search/result.vue': ['/app/src/components/format-price/index.vue', '/app/node_modules/vant/es/index.mjs'],
+}
+const lazy: Record<string, string[]> = {
+  '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/search/result.vue'],
+}
+
+const ctx = {
+  getModuleInfo(id: string) {
+    if (!(id in imports)) return null
+    return {
+      importedIds: imports[id],
+      dynamicallyImportedIds: lazy[id] ?? [],
+      importers: Object.keys(imports).filter((m) => imports[m].includes(id)),
+      dynamicImporters: Object.keys(lazy).filter((m) => lazy[m].includes(id)),
+      isEntry: id.endsWith('/src/main.ts'),
+    }
+  },
+}
+
+describe('the first-screen chunk', () => {
+  it('takes what the product page needs beyond its own folder, the entry and the home page', () => {
+    const name = firstScreenGroup()
+    const chunkOf = (id: string) => name(id, ctx)
+    expect(
+      ['format-price/index.vue', 'vant/es/badge/style/index.mjs', 'vant/es/badge/index.mjs', 'vant/es/utils/index.mjs'].map((m) =>
+        chunkOf(Object.keys(imports).find((id) => id.endsWith(m))!),
+      ),
+    ).toEqual([FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK])
+    // the page's own part stays with the page, the frame with the home page, a component it never uses with the kit
+    expect(chunkOf('/app/src/pages/productDetail/src/productNav.vue')).toBeNull()
+    expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBeNull()
+    expect(chunkOf('/app/node_modules/vant/es/tabs/index.mjs')).toBeNull()
+    expect(chunkOf('/app/node_modules/vant/es/index.mjs')).toBeNull()
+    // the entry's own modules make one chunk
+    expect(chunkOf('/app/src/utils/request.ts')).toBe('index')
+    expect(chunkOf('/app/src/main.ts')).toBe('index')
+  })
+})
