@@ -193,7 +193,7 @@ test.describe('cart', () => {
     await expect(empty).toHaveText('购物车内还没商品哦，去逛逛吧~')
     await expect(bar(page)).toHaveCount(0)
     await expect(top(page).locator('.cart-head')).toHaveCount(0)
-    await expect(top(page).locator('.rec-product')).toContainText('猜你喜欢')
+    await expect(top(page).locator('.guess-like')).toContainText('猜你喜欢')
     await expect(top(page).locator('.masonry-card').first()).toBeVisible()
     expect(await server.requests('cart/cart/clear')).toHaveLength(1)
     await settledShot(page, 'cart-empty')

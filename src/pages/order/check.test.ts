@@ -95,7 +95,7 @@ describe('order check page', () => {
     t.server.replyOnce('order/check/update', { data: { errcode: 1, message: '该支付方式暂不可用' } })
     const row = wrapper!.find('[data-test="payment-row"] button')
     await row.trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(wrapper!.findAll('.option-chip')).toHaveLength(2), { timeout: 5000 })
     const offline = wrapper!.findAll('.option-chip').find((c) => c.text() === '线下支付')!
     await offline.trigger('click')
     await wrapper!.findAll('.wex-button').find((b) => b.text() === '提交')!.trigger('click')
@@ -181,7 +181,7 @@ describe('points', () => {
     const { wrapper: w } = await mountPage(CouponInfo, { props: { points: 1280, availablePoints: 600, use_points: 1, usePoint: 0 } })
     wrapper = w
     await w.find('[data-test="points-row"] button').trigger('click')
-    await flush()
+    await vi.waitFor(() => expect(w.find('[data-test="points-field"] input').exists()).toBe(true), { timeout: 5000 })
     await w.find('[data-test="points-field"] input').setValue('601')
     await w.findAll('.wex-button').at(-1)!.trigger('click')
     await flush()
