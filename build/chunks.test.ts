@@ -24,9 +24,12 @@ const imports: Record<string, string[]> = {
   '/app/node_modules/vant/es/utils/index.mjs': [],
   '/app/node_modules/vant/es/tabs/index.mjs': [],
   '/app/src/pages/search/result.vue': ['/app/src/components/format-price/index.vue', '/app/node_modules/vant/es/index.mjs'],
+  '/app/src/pages/cart/index.vue': ['/app/src/pages/cart/src/cartLine.vue', '/app/src/components/format-price/index.vue', '/app/src/components/wex/wex-number-box/index.vue'],
+  '/app/src/pages/cart/src/cartLine.vue': [],
+  '/app/src/components/wex/wex-number-box/index.vue': [],
 }
 const lazy: Record<string, string[]> = {
-  '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/search/result.vue'],
+  '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/search/result.vue', '/app/src/pages/cart/index.vue'],
 }
 
 const ctx = {
@@ -59,5 +62,13 @@ describe('the first-screen chunk', () => {
     // the entry's own modules make one chunk
     expect(chunkOf('/app/src/utils/request.ts')).toBe('index')
     expect(chunkOf('/app/src/main.ts')).toBe('index')
+  })
+
+  it('gives a later page of the list what the earlier ones did not claim', () => {
+    const chunkOf = firstScreenGroup()
+    expect(chunkOf('/app/src/components/wex/wex-number-box/index.vue', ctx)).toBe('cart-first-screen')
+    // shared with the product page: its chunk keeps it
+    expect(chunkOf('/app/src/components/format-price/index.vue', ctx)).toBe(FIRST_SCREEN_CHUNK)
+    expect(chunkOf('/app/src/pages/cart/src/cartLine.vue', ctx)).toBeNull()
   })
 })

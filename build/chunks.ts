@@ -1,7 +1,8 @@
 // Chunking of the build. By default every module shared by two lazily loaded pages becomes a chunk of its own,
-// so the product page's first screen arrived as some thirty small files, each a round trip on a phone's
-// connection. What that screen needs beyond the page's own folder, the entry and the home page goes into one
-// chunk instead; the entry and the home page keep exactly what they had.
+// so a page's first screen arrived as some thirty small files, each a round trip on a phone's connection. What
+// the first screen of each page below needs beyond the page's own folder, the entry and the home page goes into
+// one chunk per page instead; a module that several of them need goes with the first page of the list that
+// needs it (so the product page keeps its one chunk). The entry and the home page keep exactly what they had.
 
 interface ModuleInfo {
   importedIds: string[]
@@ -15,11 +16,15 @@ interface ChunkingContext {
   getModuleInfo(id: string): ModuleInfo | null
 }
 
-const FIRST_SCREEN_PAGE = '/src/pages/productDetail/index.vue'
-const PAGE_FOLDER = '/src/pages/productDetail/'
+/** The pages with a first-screen chunk, in their order of claim: the page, its own folder, the chunk's name. */
+export const FIRST_SCREENS = [
+  { page: '/src/pages/productDetail/index.vue', folder: '/src/pages/productDetail/', chunk: 'product-first-screen' },
+  { page: '/src/pages/cart/index.vue', folder: '/src/pages/cart/', chunk: 'cart-first-screen' },
+  { page: '/src/pages/order/check.vue', folder: '/src/pages/order/', chunk: 'check-first-screen' },
+] as const
 const HOME_PAGE = '/src/pages/index/index.vue'
 const ENTRY = '/src/main.ts'
-export const FIRST_SCREEN_CHUNK = 'product-first-screen'
+export const FIRST_SCREEN_CHUNK = FIRST_SCREENS[0].chunk
 
 // Kit components are imported from the kit's index, which names every component; tree shaking keeps only the
 // ones used. The walk does not go through that index: a used component is known by the stylesheet imported
@@ -58,20 +63,26 @@ function wholeGraph(ctx: ChunkingContext, any: string): string[] {
 
 interface Plan {
   entry: Set<string>
-  firstScreen: Set<string>
+  /** module → the first-screen chunk that claimed it */
+  firstScreen: Map<string, string>
 }
 
 function plan(ctx: ChunkingContext, any: string): Plan {
   const ids = wholeGraph(ctx, any)
-  const page = ids.find((id) => id.endsWith(FIRST_SCREEN_PAGE))
   const entry = staticClosure(
     ctx,
     ids.filter((id) => ctx.getModuleInfo(id)?.isEntry || id.endsWith(ENTRY)),
   )
-  if (!page) return { entry, firstScreen: new Set() }
   const home = staticClosure(ctx, ids.filter((id) => id.endsWith(HOME_PAGE)))
-  const firstScreen = [...staticClosure(ctx, [page])].filter((id) => !entry.has(id) && !home.has(id) && !id.includes(PAGE_FOLDER))
-  return { entry, firstScreen: new Set(firstScreen) }
+  const firstScreen = new Map<string, string>()
+  for (const screen of FIRST_SCREENS) {
+    const page = ids.find((id) => id.endsWith(screen.page))
+    if (!page) continue
+    for (const id of staticClosure(ctx, [page])) {
+      if (!entry.has(id) && !home.has(id) && !id.includes(screen.folder) && !firstScreen.has(id)) firstScreen.set(id, screen.chunk)
+    }
+  }
+  return { entry, firstScreen }
 }
 
 /**
@@ -84,6 +95,6 @@ export function firstScreenGroup() {
   return (id: string, ctx: ChunkingContext): string | null => {
     made ??= plan(ctx, id)
     if (made.entry.has(id)) return 'index'
-    return made.firstScreen.has(id) ? FIRST_SCREEN_CHUNK : null
+    return made.firstScreen.get(id) ?? null
   }
 }
