@@ -176,6 +176,29 @@ describe('order check page', () => {
   })
 })
 
+describe('coupon, points and balance rows', () => {
+  it.each<[string, Record<string, number>, number | string, string[]]>([
+    ['all three', { use_coupon: 1, use_points: 1, use_surplus: 1 }, 1, ['coupon-row', 'points-row', 'balance-row']],
+    ['a points exchange, its flow type as text: the balance only', { use_coupon: 1, use_points: 1, use_surplus: 1 }, '3', ['balance-row']],
+    ['none switched on: nothing', { use_coupon: 0, use_points: 2, use_surplus: 0 }, 1, []],
+  ])('%s', async (_name, flags, flow, rows) => {
+    useConfigStore().setFlags(flags)
+    const { wrapper: w } = await mountPage(CouponInfo, { props: { flow_type: flow, points: 0, pointsAmount: 0 } })
+    wrapper = w
+    expect(w.findAll('[data-test$="-row"]').map((r) => r.attributes('data-test'))).toEqual(rows)
+  })
+
+  it('a points row with nothing to use only says so', async () => {
+    const { wrapper: w } = await mountPage(CouponInfo, { props: { points: 0, pointsAmount: 0, use_points: 1 } })
+    wrapper = w
+    expect(w.find('[data-test="points-row"]').text()).toContain('暂无可用积分')
+    await w.find('[data-test="points-row"] button').trigger('click')
+    await flush()
+    expect(t.ui.toasts()).toEqual(['暂无可用积分'])
+    expect(w.find('[data-test="points-field"]').exists()).toBe(false)
+  })
+})
+
 describe('points', () => {
   it('the rules hold from the first tap', async () => {
     const { wrapper: w } = await mountPage(CouponInfo, { props: { points: 1280, availablePoints: 600, use_points: 1, usePoint: 0 } })
