@@ -33,7 +33,14 @@ export default defineConfig({
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: firstScreenGroup(), includeDependenciesRecursively: false }] } },
+      output: {
+        codeSplitting: { groups: [{ name: firstScreenGroup(), includeDependenciesRecursively: false }] },
+        // A decoration module's chunk is named after its folder, so the bench can tell which ones a page fetched.
+        chunkFileNames(chunk) {
+          const folder = /\/src\/components\/modules\/([^/]+)\/index\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
+          return folder ? `assets/module-${folder}-[hash].js` : 'assets/[name]-[hash].js'
+        },
+      },
     },
   },
   server: { port: 5173 },

@@ -1,11 +1,14 @@
 /**
  * Performance figures of the built app, served by the sample server:
  *  1. the gzip size of the JS and CSS the entry page fetches before it first paints, against the budget;
- *  2. Lighthouse's mobile performance run of "/" and of any route given on the command line.
- *  3. for each route given, the gzip size of its page's own chunk.
+ *  2. for each decorated page of the route list, the module chunks it fetched, against the module types its
+ *     decoration holds (one chunk per type in use, none for a type that is absent);
+ *  3. Lighthouse's mobile performance run of each page of the route list (bench/routes.ts) and of any route
+ *     given on the command line;
+ *  4. for each route given, the gzip size of its page's own chunk.
  * Prints figures only; nothing here passes or fails on a time.
  *
- *   npm run build && npm run bench -- /pages/productDetail/index?id=1
+ *   npm run build && npm run bench [-- /pages/productDetail/index?id=1]
  *   npm run bench -- --user=2 /pages/cart/index /pages/order/check     (signed in as fixture user 2)
  *
  * With `--user=N` the runs are signed in: the token of that fixture user is in the page's storage before each
@@ -21,6 +24,9 @@ import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts'
 import { createServer } from '../server/app.ts'
+import homeFixture from '../server/fixtures/home.json' with { type: 'json' }
+import { MODULE_TYPES, moduleFolder, type ModuleType } from '../src/components/modules/types.ts'
+import { BENCH_ROUTES, type BenchRoute } from './routes.ts'
 
 const DIST = 'dist'
 const OUT = join('bench', 'out')
@@ -62,6 +68,36 @@ async function criticalBytes(origin: string, executablePath: string) {
       if (existsSync(file)) files.set(url.pathname, gzipSync(readFileSync(file), { level: 9 }).length)
     }
     return { ...timing, files }
+  } finally {
+    await browser.close()
+  }
+}
+
+const MODULE_CHUNK = /\/assets\/module-([A-Za-z0-9]+)-[\w-]+\.js$/
+
+/** The module chunks a decorated page fetched once it settled, against the module types of its decoration. */
+async function moduleChunks(origin: string, route: BenchRoute, executablePath: string) {
+  const decoration = homeFixture.decorations.find((d) => d.decorate_id === route.decoration)
+  const inUse = new Set((decoration?.module_list ?? []).map((m) => m.type).filter((t): t is ModuleType => (MODULE_TYPES as readonly string[]).includes(t)))
+  const folders = new Map([...inUse].map((t) => [moduleFolder(t), t]))
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    const fetched = new Map<string, number>()
+    page.on('response', async (res) => {
+      const folder = MODULE_CHUNK.exec(new URL(res.url()).pathname)?.[1]
+      if (folder) fetched.set(folder, (fetched.get(folder) ?? 0) + 1)
+    })
+    await page.goto(`${origin}${route.path}`, { waitUntil: 'networkidle' })
+    await page.waitForTimeout(1000)
+    console.log(`\nModule chunks of ${route.path} (${inUse.size} module types in its decoration)`)
+    for (const [folder, times] of [...fetched].sort()) {
+      const type = folders.get(folder)
+      console.log(`  ${type ? 'in use ' : 'ABSENT '} ${folder}${times > 1 ? ` (fetched ${times} times)` : ''}`)
+    }
+    const missing = [...folders].filter(([folder]) => !fetched.has(folder)).map(([, type]) => type)
+    const strays = [...fetched.keys()].filter((f) => !folders.has(f))
+    console.log(`  ${fetched.size} fetched, ${strays.length} for an absent type; not fetched (no module built yet): ${missing.join(', ') || 'none'}`)
   } finally {
     await browser.close()
   }
@@ -177,7 +213,7 @@ async function main() {
   const args = process.argv.slice(2)
   const user = Number(args.find((a) => a.startsWith('--user='))?.slice('--user='.length)) || 0
   const asked = args.filter((a) => !a.startsWith('--')).map((r) => (r.startsWith('/') ? r : `/${r}`))
-  const routes = ['/', ...asked]
+  const routes = [...new Set([...BENCH_ROUTES.map((r) => r.path), ...asked])]
   const executablePath = findChromium()
   const server = await createServer({ port: 0, host: '127.0.0.1', distDir: DIST })
   try {
@@ -195,6 +231,7 @@ async function main() {
       if (!chunk) console.log(`  ${route}: no chunk of its own found`)
       else console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file} (${route}), budget ${kb(PAGE_CHUNK_BUDGET)}: ${chunk.gzip <= PAGE_CHUNK_BUDGET ? 'within' : 'OVER'}`)
     }
+    for (const route of BENCH_ROUTES.filter((r) => r.decoration && routes.includes(r.path))) await moduleChunks(server.url, route, executablePath)
     await runLighthouse(server.url, routes, executablePath, user ? server.issueToken(user) : undefined)
   } finally {
     await server.close()

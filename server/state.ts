@@ -29,6 +29,8 @@ export interface Fixtures {
   collects: Record<string, number[]>
   service: typeof import('./fixtures/service.json')
   memberDecorate: typeof import('./fixtures/memberDecorate.json')
+  /** the product groups the decoration modules name by id */
+  productGroups: typeof import('./fixtures/productGroups.json')
   /** the member levels in their order and the keep-level rule */
   levels: typeof import('./fixtures/levels.json')
   /** user id → the order counters of the member home, until the server holds orders to count */
@@ -41,11 +43,66 @@ export interface Fixtures {
   cart: typeof import('./fixtures/cart.json')
   /** the mall's sender, payment and shipping types, shipping fees, weights and the points rate of the order check page */
   checkout: typeof import('./fixtures/checkout.json')
+  /** the salesman centre: levels, salesmen, the orders they promoted and their notices */
+  salesman: SalesmanFixture
   /** the merchant agreement (HTML) and the demo mall's merchant applications */
   merchant: { agreement: string; applications: MerchantApplicationRecord[] }
   /** the demo mall's real-name certifications, one per user at most */
   certifications: CertificationRecord[]
   chat: ChatFixture
+  /** user id → the site messages a shopper starts with, newest first */
+  messages: Record<string, SiteMessageRecord[]>
+  /** user id → the points log a shopper starts with, newest first */
+  pointsLog: Record<string, PointsLogRecord[]>
+  /** user id → ids of the products a shopper has looked at, newest first */
+  history: Record<string, number[]>
+  /** the shops each shopper starts out following, and what the shop lists show of a shop beyond its title */
+  followedShops: { follows: Record<string, number[]>; shops: ShopProfile[] }
+  /** the sign-in strip, its recommended goods and where each shopper's run of days stands */
+  signIn: SignInFixture
+}
+
+/** A site message; the list shows all but `body`, the detail `body` as its HTML ("{storage}" is the picture storage). */
+export interface SiteMessageRecord {
+  message_id: number
+  title: string
+  content: string
+  message_log_id: number
+  add_time: string
+  is_read: number
+  link: string
+  body: string
+  article_thumb: string
+}
+
+/** A change of a shopper's points; `points` has no sign, `change_type_name` "增加" or "减少" says which way. */
+export interface PointsLogRecord {
+  change_desc: string
+  change_time: string
+  change_type_name: string
+  points: number
+}
+
+/** What the followed-shops list shows of a shop that the catalogue and the shop street do not say. */
+export interface ShopProfile {
+  shop_id: number
+  description: string
+  product_count?: number
+  collect_count?: number
+}
+
+export interface SignInFixture {
+  days: { day_num: number; points: number; name: string }[]
+  /** product ids of the goods recommended under the strip */
+  recommend: number[]
+  /** user id → the run of days signed and whether today is one of them */
+  members: Record<string, { record: number; signedToday: boolean }>
+}
+
+/** A shopper's run of daily sign-ins: how many days in a row, and the date ("yyyy-MM-dd") of the last. */
+export interface SignInRecord {
+  record: number
+  last: string
 }
 
 /** A chat message as the server keeps it; the user's avatar, shop and kind name are added when it goes out. */
@@ -95,6 +152,69 @@ export interface ChatSocketEvent {
   platform?: string
   /** Unix time in ms */
   time: number
+}
+
+/** One requirement of a salesman level. */
+export interface LevelConditionSeed {
+  checked: number
+  value: number | string
+  title?: string
+  unit?: string
+}
+
+export interface SalesmanLevelSeed {
+  id: number
+  name: string
+  rate: number | string
+  condition: Record<'sales_amount' | 'sales_invite_users' | 'self_buy_amount', LevelConditionSeed>
+}
+
+/** A salesman: the user behind it, the current level (from 1) and the own purchases. */
+export interface SalesmanSeed {
+  salesman_id: number
+  user_id: number
+  level: number
+  self_buy_sum: string
+}
+
+/** An order placed through a salesman; its date is `days_ago` days before today, so the demo never ages. */
+export interface SalesmanOrderSeed {
+  order_id: number
+  order_sn: string
+  salesman_id: number
+  days_ago: number
+  /** "HH:mm:ss" */
+  time: string
+  /** empty when the order has no receiver */
+  consignee: string
+  buyer_mobile: string
+  status_text: string
+  refunded: boolean
+  product_id: number
+  product_name: string
+  pic_thumb: string
+  quantity: number
+  order_amount: string
+  /** the salesman's commission */
+  amount: string
+}
+
+export interface SalesmanNoticeSeed {
+  id: number
+  title: string
+  describe: string
+  img: string
+  is_top: number
+  start_time: string
+  /** server HTML */
+  content: string
+}
+
+export interface SalesmanFixture {
+  levels: SalesmanLevelSeed[]
+  salesmen: SalesmanSeed[]
+  orders: SalesmanOrderSeed[]
+  notices: SalesmanNoticeSeed[]
 }
 
 /** How many of a shopper's orders wait in each state. */
@@ -330,8 +450,16 @@ export interface Runtime {
   carts: Record<number, Cart>
   /** user id → the order check page's choices */
   checkouts: Record<number, CheckoutSession>
-  /** user id → ids of the followed shops */
+  /** user id → ids of the followed shops, taken from `followedShops.follows` on first use */
   shopFollows: Record<number, number[]>
+  /** user id → site messages, taken from `messages` on first use */
+  siteMessages: Record<number, SiteMessageRecord[]>
+  /** user id → the products looked at, newest first, taken from `history` on first use */
+  browsing: Record<number, number[]>
+  /** user id → points log, newest first, taken from `pointsLog` on first use */
+  points: Record<number, PointsLogRecord[]>
+  /** user id → the run of daily sign-ins, taken from `signIn.members` on first use */
+  signIns: Record<number, SignInRecord>
   /** every order of every user: those checkout made and the demo mall's own */
   orders: OrderRecord[]
   /** payment id → payment */
@@ -360,6 +488,10 @@ function createRuntime(): Runtime {
     carts: {},
     checkouts: {},
     shopFollows: {},
+    siteMessages: {},
+    browsing: {},
+    points: {},
+    signIns: {},
     orders: [],
     payments: {},
     addresses: {},

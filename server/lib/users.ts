@@ -36,6 +36,7 @@ export function newUser(state: State, mobile: string): UserRecord {
     is_company_auth: 0,
     email: '',
     salesman: null,
+    qrcode: '',
   }
 }
 

@@ -5,6 +5,8 @@ import { checkPasswordHash, sendSmsCode, takeSmsCode, takeVerifyToken } from '..
 import { newUser, setPassword, text, userByMobile } from '../lib/users.ts'
 import type { State, UserRecord } from '../state.ts'
 
+const MOBILE = /^1[3-9]\d{9}$/
+
 function session(state: State) {
   return state.accountSession
 }
@@ -121,6 +123,13 @@ export default function account(api: ServerApi) {
         if (!/^\d{4}-\d{2}-\d{2}$/.test(birthday)) return fail(1, '出生日期格式错误')
         me.birthday = birthday
       }
+      // The salesman's contact number and WeChat QR picture (a storage path).
+      if ('mobile' in body) {
+        const mobile = text(body.mobile)
+        if (!MOBILE.test(mobile)) return fail(1, '请输入正确的手机号')
+        me.mobile = mobile
+      }
+      if ('qrcode' in body) me.qrcode = text(body.qrcode)
       return { message: '修改成功' }
     },
     { auth: true },

@@ -89,6 +89,7 @@ describe('order check', () => {
     expect((await api.peek('cart', { user_id: '1' })).lines.map((l: any) => l.product_id)).toEqual([3])
     const me = (await api.get('user/user/detail')).item
     expect(me.points).toBe(980)
+    expect((await api.get('user/points_log/list')).filter_result[0]).toMatchObject({ change_desc: '订单抵扣', change_type_name: '减少', points: 300 })
   })
 
   it('answers return type 2 with the order when the balance pays it all', async () => {

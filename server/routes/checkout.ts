@@ -18,6 +18,7 @@ import {
 } from '../state.ts'
 import { addressesOf } from './address.ts'
 import { cartOf } from './cart.ts'
+import { pointsLogOf } from './points.ts'
 
 type Held = State['coupons']['held'][number]
 type Body = Record<string, unknown>
@@ -489,6 +490,13 @@ export default function checkout(api: ServerApi) {
       state.orders.push(...orders)
 
       me.points -= bought.exchangePoints + priced.points
+      const spent: [string, number][] = [
+        ['积分兑换', bought.exchangePoints],
+        ['订单抵扣', priced.points],
+      ]
+      for (const [change_desc, points] of spent) {
+        if (points > 0) pointsLogOf(state, me.user_id).unshift({ change_desc, change_time: now, change_type_name: '减少', points })
+      }
       me.balance = money(cents(me.balance) - priced.balance)
       for (const c of priced.chosenCoupons) c.held.status = 4
       const cart = cartOf(state, me.user_id)

@@ -12,4 +12,20 @@ export default function home(api: ServerApi) {
     if (!page) return fail(1, '页面不存在')
     return { module_list: page.module_list, decorate_id: page.decorate_id }
   })
+
+  // The coupon strip of a decorated page: every claimable coupon of the mall, or of one shop.
+  api.get('home/home/get_coupon', ({ state, query }) => {
+    const shopId = query.shop_id === undefined ? null : Number(query.shop_id)
+    const coupon_list = state.coupons.coupons
+      .filter((c) => c.claimable && (shopId === null || c.shop_id === shopId))
+      .map(({ coupon_id, coupon_name, coupon_type, coupon_money, coupon_discount, shop_id }) => ({
+        coupon_id,
+        coupon_name,
+        coupon_type,
+        coupon_money,
+        coupon_discount,
+        shop_id,
+      }))
+    return { coupon_list }
+  })
 }

@@ -1,5 +1,6 @@
 import { ApiFailure, type ServerApi } from '../api.ts'
 import type { OrderStatusCounts, State } from '../state.ts'
+import { followCount } from './shopFollow.ts'
 import { storePicture } from './upload.ts'
 
 const ORDER_STATES = ['await_pay', 'await_shipping', 'await_received', 'await_comment'] as const
@@ -22,7 +23,7 @@ export default function member(api: ServerApi) {
         item: {
           ...orderStatusCounts(state, id),
           product_collect: (state.collects[String(id)] ?? []).length,
-          shop_collect: (state.shopFollows[id] ?? []).length,
+          shop_collect: followCount(state, id),
         },
       }
     },

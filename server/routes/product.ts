@@ -2,12 +2,22 @@ import { paginate, type ServerApi } from '../api.ts'
 import { inCategory } from '../lib/browse.ts'
 
 export default function product(api: ServerApi) {
-  // Filters the decoration modules and category pages use: ids ("1,2,3"), category_id, keyword.
+  // Filters the decoration modules and category pages use: ids ("1,2,3"), a product group, category_id,
+  // a tag (intro_type "new", "hot" or "best") and keyword.
   api.get('product/product/list', ({ state, query }) => {
     let rows = state.products
     if (query.ids) {
-      const ids = query.ids.split(',').map(Number)
+      // "3,7,9", or the list itself as the HTTP client writes a list value ("[3,7,9]")
+      const ids = query.ids.replace(/[[\]\s]/g, '').split(',').map(Number)
       rows = ids.flatMap((id) => state.products.filter((p) => p.product_id === id))
+    }
+    if (query.product_group_id) {
+      const group = state.productGroups.find((g) => g.product_group_id === Number(query.product_group_id))
+      rows = (group?.product_ids ?? []).flatMap((id) => rows.filter((p) => p.product_id === id))
+    }
+    if (query.intro_type === 'new' || query.intro_type === 'hot' || query.intro_type === 'best') {
+      const flag = `is_${query.intro_type}` as const
+      rows = rows.filter((p) => p[flag] === 1)
     }
     if (query.category_id && Number(query.category_id) > 0) {
       rows = rows.filter((p) => inCategory(state, p.category_id, Number(query.category_id)))

@@ -46,3 +46,18 @@ export function getHomeCoupon(shopId?: number | string | null) {
     url: id ? `home/home/get_coupon?shop_id=${id}` : 'home/home/get_coupon',
   })
 }
+
+/** The newest unread site notice; an empty or missing `content` means there is none. */
+export interface SiteNotice {
+  message_id: number
+  title: string
+  content: string
+  /** 1 once read */
+  is_read: number
+  [key: string]: unknown
+}
+
+/** GET user/message/lastnoread: the notice in the reply's `data` */
+export function getLastUnreadMessage() {
+  return apiRequest<ReplyData & { data?: SiteNotice | null }>({ url: 'user/message/lastnoread' })
+}

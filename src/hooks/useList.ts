@@ -33,6 +33,11 @@ export interface ListHookOptions<Row, Reply> {
   params?: PageQuery
   path?: Partial<ListPath>
   manageData?: (rows: Row[]) => void
+  /**
+   * For a list the server gives no total for: the next page is asked for until one arrives without rows.
+   * No page size is sent unless `params` holds one, so the server's own size counts.
+   */
+  untilEmptyPage?: boolean
 }
 
 type Outcome = 'ok' | 'failed' | 'stale'
@@ -49,7 +54,7 @@ function defaultRows<Row>(reply: unknown): Row[] | undefined {
 
 /** A paged list of one page: page 1 replaces the rows, later pages append, the next loads at the bottom. */
 export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, options: ListHookOptions<Row, Reply> = {}) {
-  const { immediate = false, needReachBottom = true, needPromotionList = false, manageData, isRow = isRecord } = options
+  const { immediate = false, needReachBottom = true, needPromotionList = false, manageData, isRow = isRecord, untilEmptyPage = false } = options
   const pick: (reply: Reply) => Row[] | null | undefined = options.rows ?? defaultRows
   const totalOf = options.total ?? defaultTotal
   const params: PageQuery = options.params ?? {}
@@ -63,9 +68,11 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
   const error = ref<Error>()
   // Whether the latest first page failed: the list then has nothing to show but the failure.
   const firstPageFailed = ref(false)
+  // A list without a total ends at its first page without rows.
+  const endReached = ref(false)
 
   if (!Number(params[pageKey])) params[pageKey] = 1
-  if (!Number(params[sizeKey])) params[sizeKey] = 10
+  if (!untilEmptyPage && !Number(params[sizeKey])) params[sizeKey] = 10
 
   // Only the latest request may write the list, or clear its loading flags.
   const latest = useLatest()
@@ -80,6 +87,7 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
       isLoading.value = true
       isLoadMore.value = false
       firstPageFailed.value = false
+      endReached.value = false
       data.value = []
     }
     try {
@@ -88,6 +96,7 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
       const rows = rowsOf(pick(reply), isRow)
       data.value = more ? [...data.value, ...rows] : rows
       total.value = Number(totalOf(reply) ?? 0) || 0
+      if (!rows.length) endReached.value = true
       if (needPromotionList && rows.length) {
         try {
           const map = await getPromotionList({
@@ -132,7 +141,7 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
     if (isLoading.value || isLoadMore.value) return
     const page = Number(params[pageKey]) || 1
     const size = Number(params[sizeKey]) || 10
-    if (page >= Math.ceil(total.value / size)) return
+    if (untilEmptyPage ? endReached.value : page >= Math.ceil(total.value / size)) return
     params[pageKey] = page + 1
     // A failed page is asked for again at the next reach-bottom, not skipped.
     if ((await load()) === 'failed' && params[pageKey] === page + 1) params[pageKey] = page
@@ -143,6 +152,7 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
     total.value = 0
     error.value = undefined
     firstPageFailed.value = false
+    endReached.value = false
     params[pageKey] = 1
   }
 
@@ -155,5 +165,8 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
   if (needReachBottom) onReachBottom(() => void reachBottom())
   if (immediate) void getList()
 
-  return { data, promotionList, total, isLoading, isLoadMore, error, firstPageError, getList, reload, reachBottom, resetState }
+  /** No further page: the last page of the total arrived, or (`untilEmptyPage`) a page without rows. */
+  const finished = computed(() => (untilEmptyPage ? endReached.value : data.value.length >= total.value))
+
+  return { data, promotionList, total, isLoading, isLoadMore, error, firstPageError, finished, getList, reload, reachBottom, resetState }
 }

@@ -30,20 +30,30 @@ function rectOf(el: Element): ElementRect {
   }
 }
 
-/** The rectangle of the first element matching the selector on the current page, or null. */
+/** The first element matching the selector inside `scope`, the scope's own element included (a component's root). */
+export function queryIn(scope: ParentNode, selector: string): Element | null {
+  if (scope instanceof Element && scope.matches(selector)) return scope
+  return scope.querySelector(selector)
+}
+
+/** Every element matching the selector inside `scope`, its own element first when it matches. */
+export function queryAllIn(scope: ParentNode, selector: string): Element[] {
+  const own = scope instanceof Element && scope.matches(selector) ? [scope] : []
+  return [...own, ...scope.querySelectorAll(selector)]
+}
+
+/** The rectangle of the first element matching the selector on the current page (or inside `root`), or null. */
 export function getElementRect(selector: string, root?: ParentNode | null): Promise<ElementRect | null> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
-      const el = (root ?? pageRoot()).querySelector(selector)
+      const el = queryIn(root ?? pageRoot(), selector)
       resolve(el ? rectOf(el) : null)
     }),
   )
 }
 
 export function getElementRects(selector: string, root?: ParentNode | null): Promise<ElementRect[]> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => resolve([...(root ?? pageRoot()).querySelectorAll(selector)].map(rectOf))),
-  )
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(queryAllIn(root ?? pageRoot(), selector).map(rectOf))))
 }
 
 /** Scrolls the current page to an offset, or so that an element sits at its top. */

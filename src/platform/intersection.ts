@@ -1,3 +1,4 @@
+import { queryAllIn, queryIn } from './dom'
 import { topEntry } from './router/stack'
 
 export interface Margins {
@@ -88,7 +89,8 @@ export function createIntersectionObserver(options: IntersectionObserverOptions 
     },
     observe(selector, callback) {
       if (disconnected) return
-      const targets = options.observeAll ? [...scope.querySelectorAll(selector)] : [scope.querySelector(selector)].filter(Boolean)
+      const first = options.observeAll ? null : queryIn(scope, selector)
+      const targets = options.observeAll ? queryAllIn(scope, selector) : first ? [first] : []
       if (!targets.length) return
       const observer = backing(
         (entries) => {

@@ -14,7 +14,9 @@ import {
   type CanvasBacking,
   type ClipboardBacking,
   type ExportRegion,
+  type IntersectionBacking,
   type LocationBacking,
+  type MediaBacking,
   type Paint2D,
   type PictureChoiceBacking,
   type PreviewBacking,
@@ -311,4 +313,53 @@ export function recordingWindow() {
     blur: () => void rec.blurs++,
   }
   return rec
+}
+
+/**
+ * An intersection driver for tests (`setIntersectionBacking(fake.backing)`): `fire(ratio)` reports that ratio
+ * for every element still watched, as the browser would when they cross the band.
+ */
+export function fakeIntersection() {
+  const watched: { target: Element; init: IntersectionObserverInit; callback: (entries: IntersectionObserverEntry[]) => void; live: boolean }[] = []
+  const backing: IntersectionBacking = (callback, init) => {
+    const mine: typeof watched = []
+    return {
+      observe(target: Element) {
+        const w = { target, init, callback, live: true }
+        mine.push(w)
+        watched.push(w)
+      },
+      disconnect() {
+        for (const w of mine) w.live = false
+      },
+    }
+  }
+  return {
+    backing,
+    /** the elements watched and not disconnected */
+    targets: () => watched.filter((w) => w.live).map((w) => w.target),
+    inits: () => watched.map((w) => w.init),
+    fire(ratio: number) {
+      for (const w of watched.filter((x) => x.live)) {
+        w.callback([{ target: w.target, intersectionRatio: ratio, isIntersecting: ratio > 0, time: 0 } as unknown as IntersectionObserverEntry])
+      }
+    },
+  }
+}
+
+/** Picture sizes by address for `getImageInfo` (`setMediaBacking`); an address not listed fails to load. */
+export function fakeMedia(sizes: Record<string, { width: number; height: number }> = {}) {
+  const asked: string[] = []
+  const backing: MediaBacking & { asked: string[]; sizes: typeof sizes } = {
+    asked,
+    sizes,
+    async imageInfo(src) {
+      asked.push(src)
+      const size = sizes[src]
+      if (!size) throw new Error('图片加载失败')
+      return { ...size, path: src }
+    },
+    async saveToAlbum() {},
+  }
+  return backing
 }

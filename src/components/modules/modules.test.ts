@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MODULE_TYPES, moduleComponent, registeredModuleTypes } from './index'
+import { MODULE_TYPES, moduleComponent, moduleFolder, registeredModuleTypes } from './index'
 
 describe('decoration module registry', () => {
   it('knows the 29 page types and the shop banner, and answers null for any other type', () => {
@@ -7,6 +7,14 @@ describe('decoration module registry', () => {
     expect(moduleComponent('no_such_type')).toBeNull()
     expect(moduleComponent('constructor')).toBeNull()
   })
+
+  it.each([
+    ['image_ad', 'imageAd'],
+    ['category_nav_a2', 'categoryNavA2'],
+    ['noticeMessage', 'noticeMessage'],
+    ['product', 'product'],
+    ['shop_info', 'shopInfo'],
+  ] as const)('finds %s in the folder %s', (type, folder) => expect(moduleFolder(type)).toBe(folder))
 
   it('hands out one component per registered type', () => {
     for (const type of registeredModuleTypes()) expect(moduleComponent(type)).toBe(moduleComponent(type))

@@ -24,7 +24,7 @@ function setup(props: Record<string, unknown> = {}) {
 }
 
 describe('wex-upload', () => {
-  it('with count 1 uploads the picture, says so and reports change, not the value', async () => {
+  it('with count 1 uploads the picture, says so and reports change with the reply, not the value', async () => {
     setStorageSync('token', 'tok')
     const { pictures, server, ui, wrapper, tap } = setup({ requestUrl: 'user/user/modify_avatar' })
     server.reply('user/user/modify_avatar', { message: '修改成功' })
@@ -39,7 +39,7 @@ describe('wex-upload', () => {
       'toast:图片上传成功',
     ])
     expect(ui.loadingOpen()).toBe(0)
-    expect(wrapper.emitted('change')).toHaveLength(1)
+    expect(wrapper.emitted('change')).toEqual([[expect.objectContaining({ message: '修改成功' })]])
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
   })
 

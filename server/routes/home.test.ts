@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type RunningServer } from '../app.ts'
+import { currentSecret } from '../lib/secret.ts'
+import { MODULE_TYPES } from '../../src/components/modules/types.ts'
+
+let server: RunningServer
+beforeAll(async () => {
+  server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
+})
+afterAll(() => server?.close())
+beforeEach(() => server.reset())
+
+async function call(endpoint: string, { query = {}, body, token }: { query?: Record<string, string | number>; body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { Secret: currentSecret(), 'Content-Type': 'application/json' }
+  if (token) headers.Authorization = `Bearer ${token}`
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${server.url}/api/${endpoint}?${qs}`, { method: body ? 'POST' : 'GET', headers, body: body ? JSON.stringify(body) : undefined })
+  return (await res.json()).data
+}
+
+describe('decorated pages of the sample server', () => {
+  it('has every page module type on the home decoration, each entry with its settings and its own index', async () => {
+    const home = await call('home/home/index')
+    const types = new Set(home.module_list.map((m: { type: string }) => m.type))
+    expect(MODULE_TYPES.filter((t) => t !== 'shop_info' && !types.has(t))).toEqual([])
+    expect(home.module_list.every((m: { module: unknown }) => m.module && typeof m.module === 'object')).toBe(true)
+    const indexes = home.module_list.map((m: { module_index: number }) => m.module_index)
+    expect(new Set(indexes).size).toBe(indexes.length)
+    expect(home.decorate_id).toBe(1)
+  })
+
+  it('gives a custom page and a preview by id, and fails an unknown id', async () => {
+    expect((await call('home/home/index', { query: { preview_id: 2 } })).decorate_id).toBe(2)
+    expect((await call('home/home/index', { query: { preview_id: 3 } })).module_list[0].type).toBe('banner')
+    expect(await call('home/home/index', { query: { preview_id: 99 } })).toMatchObject({ errcode: 1 })
+  })
+
+  it('pages the products of the 手机配件 tab in three full pages and an empty fourth', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => call('product/product/list', { query: { category_id: 120, page } })))
+    expect(pages.map((p) => p.filter_result.length)).toEqual([10, 10, 10, 0])
+  })
+
+  it('lists the products of a group in its order, up to the size asked, and of a tag', async () => {
+    const group = await call('product/product/list', { query: { product_group_id: 3, size: 4 } })
+    expect(group.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([5, 6, 10, 65])
+    const listed = await call('product/product/list', { query: { ids: '[12,7,30]' } })
+    expect(listed.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([12, 7, 30])
+    const hot = await call('product/product/list', { query: { intro_type: 'hot', size: 100 } })
+    expect(hot.filter_result.length).toBeGreaterThan(0)
+    expect(hot.filter_result.every((p: { is_hot: number }) => p.is_hot === 1)).toBe(true)
+  })
+
+  it('gives the coupon strip of the mall or of one shop, and seckill rows with their price and end', async () => {
+    const all = (await call('home/home/get_coupon')).coupon_list
+    expect(all.length).toBeGreaterThan(3)
+    expect((await call('home/home/get_coupon', { query: { shop_id: 2 } })).coupon_list.map((c: { coupon_id: number }) => c.coupon_id)).toEqual([6])
+    const [row] = (await call('home/home/get_seckill')).seckill_list
+    expect(row.product_price).toBe(row.seckill_price)
+    expect(row.seckkill_data.seckill_end_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+})
+
+describe('site notices', () => {
+  it('gives each shopper the newest unread notice until it is marked read, and only their own', async () => {
+    const token = server.issueToken(1)
+    const first = (await call('user/message/lastnoread', { token })).data
+    expect(first).toMatchObject({ message_id: 123, is_read: 0, title: '春季焕新季 3月8日开启' })
+    expect(first.content).toContain('<img')
+    expect(first.user_id).toBeUndefined()
+
+    expect(await call('user/message/update_message_read', { token: server.issueToken(2), body: { id: 123 } })).toMatchObject({ errcode: 1 })
+    expect(await call('user/message/update_message_read', { token, body: { id: 123 } })).toMatchObject({ errcode: 0 })
+    // the next unread one, older
+    expect((await call('user/message/lastnoread', { token })).data.message_id).toBe(122)
+    expect((await call('user/message/lastnoread', { token: server.issueToken(2) })).data.message_id).toBe(203)
+    expect(await call('user/message/lastnoread')).toMatchObject({ errcode: 401 })
+  })
+})

@@ -1,0 +1,40 @@
+import { apiRequest, type ReplyData } from '@/utils/request'
+import type { PromotedOrder, SalesmanDetail, SalesmanNotice } from '@/types/salesman'
+
+export type { LevelCondition, LevelConditions, PromotedOrder, SalesmanDetail, SalesmanFigures, SalesmanLevel, SalesmanNotice } from '@/types/salesman'
+
+/** A page of a salesman list: the rows under `filter_result`, the count of all under `total`. */
+export interface SalesmanPage<Row> extends ReplyData {
+  filter_result?: Row[]
+  total?: number
+}
+
+/** The query of the promoted orders; empty filters are dropped by the request. */
+export interface PromotedOrderQuery {
+  page: number
+  size: number
+  keyword?: string
+  order_time_start?: string
+  order_time_end?: string
+  [key: string]: unknown
+}
+
+/** GET salesman/salesman/detail: who the salesman is, the level configuration and the figures. */
+export function getSalesmanDetail() {
+  return apiRequest<ReplyData & { item?: SalesmanDetail }>({ url: 'salesman/salesman/detail' })
+}
+
+/** GET salesman/order/list */
+export function getSalesmanOrderList(params: PromotedOrderQuery) {
+  return apiRequest<SalesmanPage<PromotedOrder>>({ url: 'salesman/order/list', params })
+}
+
+/** GET salesman/content/list: the notices, in the server's order. */
+export function getSalesmanContentList(params: { page: number; size: number }) {
+  return apiRequest<SalesmanPage<SalesmanNotice>>({ url: 'salesman/content/list', params })
+}
+
+/** GET salesman/content/detail?id=: the id goes in the path, as the server takes it. */
+export function getSalesmanContentDetail(id: number) {
+  return apiRequest<ReplyData & { item?: SalesmanNotice }>({ url: `salesman/content/detail?id=${encodeURIComponent(String(id))}` })
+}

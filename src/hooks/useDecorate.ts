@@ -1,0 +1,284 @@
+import { computed, getCurrentInstance, onBeforeUnmount, onMounted, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { createIntersectionObserver, type PageIntersectionObserver } from '@/platform'
+import { imageUrl, queryElementRect, readImageInfo } from '@/utils'
+import { cssColor, cssKeyword, cssNumber, cssUrl } from '@/utils/styleValue'
+
+// The look settings of the decoration modules turned into inline style text. Every fragment is a whole
+// declaration ending in ";", or "" when its setting is missing or is not a value of its kind: settings
+// reach the style as values only, so none can open a declaration of its own.
+
+export { cssColor, cssKeyword, cssNumber, cssUrl } from '@/utils/styleValue'
+
+type Settings = Record<string, any>
+
+/** The direction of a gradient by the back office's key; other keys give none (the gradient then has no effect). */
+export const gradientDirections: Readonly<Record<string, string>> = Object.freeze({
+  upDown: 'to bottom',
+  leftRight: 'to right',
+  diagonal: 'to right bottom',
+})
+
+const SHADOW = 'box-shadow:rgba(0, 0, 0, 0.06) 0px 2px 4px;'
+
+const px = (property: string, value: unknown) => {
+  const n = cssNumber(value)
+  return n ? `${property}:${n}px;` : ''
+}
+const sides = (a: string, b: string, value: unknown) => px(a, value) + px(b, value)
+const colour = (property: string, value: unknown) => {
+  const c = cssColor(value)
+  return c ? `${property}:${c};` : ''
+}
+const keyword = (property: string, value: unknown) => {
+  const k = cssKeyword(value)
+  return k ? `${property}:${k};` : ''
+}
+const backgroundSize = (value: unknown) => {
+  const k = cssKeyword(value)
+  return k ? `background-size: ${k};` : ''
+}
+const record = (value: unknown): Settings | null => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Settings) : null)
+const pictureOf = (settings: Settings) => cssUrl(record(settings.background_pic)?.pic_url)
+
+export interface FrameStyle {
+  inner_padding: string
+  box_padding: string
+  box_padding_top: string
+  box_padding_bottom: string
+  background_color: string
+  box_radius: string
+  text_font_size: string
+  text_blod: string
+}
+
+/** The older modules' `frame` settings as style fragments. */
+export function frameStyle(frame: Settings | null | undefined): FrameStyle {
+  const f = record(frame) ?? {}
+  return {
+    inner_padding: px('padding', f.inner_padding),
+    box_padding: sides('padding-left', 'padding-right', f.box_padding),
+    box_padding_top: px('padding-top', f.box_padding_top),
+    box_padding_bottom: px('padding-bottom', f.box_padding_bottom),
+    background_color: colour('background-color', f.background_color),
+    box_radius: px('border-radius', f.box_radius),
+    text_font_size: px('font-size', f.title_font_size),
+    text_blod: keyword('font-weight', f.title_font_weight),
+  }
+}
+
+export interface ModuleBoxStyle {
+  box_padding_top_bottom: string
+  box_padding: string
+  box_padding_top: string
+  box_padding_bottom: string
+  background_color: string
+  background_image: string
+  background_size: string
+}
+
+export interface ModuleContentStyle {
+  padding_left_right: string
+  padding_top_bottom: string
+  padding_top: string
+  padding_bottom: string
+  inner_padding: string
+  background_color: string
+  background_image: string
+  background_size: string
+  box_radius: string
+  box_radius2: string
+  box_shadow: string
+}
+
+export interface ModuleSubTitleStyle {
+  text_font_size: string
+  text_blod: string
+  text_color: string
+}
+
+export interface ModuleStyles {
+  moduleStyle: Partial<ModuleBoxStyle>
+  moduleContentStyle: Partial<ModuleContentStyle>
+  moduleSubTitle: Partial<ModuleSubTitleStyle>
+}
+
+function boxStyle(m: Settings): ModuleBoxStyle {
+  const picture = pictureOf(m)
+  return {
+    box_padding_top_bottom: sides('padding-top', 'padding-bottom', m.box_padding_top_bottom),
+    box_padding: sides('padding-left', 'padding-right', m.box_padding),
+    box_padding_top: px('padding-top', m.box_padding_top),
+    box_padding_bottom: px('padding-bottom', m.box_padding_bottom),
+    background_color: colour('background-color', m.background_color),
+    // Without a picture the box's colour stands in its place.
+    background_image: picture ? `background-image:${picture};` : colour('background-color', m.background_color),
+    background_size: backgroundSize(m.background_pic_fill_type),
+  }
+}
+
+function contentStyle(c: Settings): ModuleContentStyle {
+  const picture = pictureOf(c)
+  const direction = Object.hasOwn(gradientDirections, c.gradient_type) ? gradientDirections[c.gradient_type] : ''
+  const top = cssNumber(c.box_radius_top)
+  const bottom = cssNumber(c.box_radius_bottom)
+  return {
+    padding_left_right: sides('padding-left', 'padding-right', c.padding_left_right),
+    padding_top_bottom: sides('padding-top', 'padding-bottom', c.padding_top_bottom),
+    padding_top: px('padding-top', c.padding_top),
+    padding_bottom: px('padding-bottom', c.padding_bottom),
+    inner_padding: px('padding', c.padding),
+    background_color: colour('background-color', c.background_color),
+    // A picture wins over the gradient; a gradient of missing colours simply has no effect.
+    background_image: picture
+      ? `background-image:${picture};`
+      : `background-image: linear-gradient( ${direction}, ${cssColor(c.gradient_color_a)}, ${cssColor(c.gradient_color_b)});`,
+    background_size: backgroundSize(c.background_pic_fill_type),
+    box_radius: top && bottom ? `border-radius:${top}px ${top}px ${bottom}px ${bottom}px;` : '',
+    box_radius2: px('border-radius', c.box_radius),
+    box_shadow: c.box_shadow === 1 ? SHADOW : '',
+  }
+}
+
+function subTitleStyle(s: Settings): ModuleSubTitleStyle {
+  return {
+    text_font_size: px('font-size', s.title_font_size),
+    text_blod: keyword('font-weight', s.title_font_bold),
+    text_color: colour('color', s.title_color),
+  }
+}
+
+/**
+ * The newer modules' `module_style`, `content_style` and `sub_title` as style fragments. A group stays empty
+ * when its settings are absent (null); an empty object gives the whole group, each fragment without effect.
+ */
+export function moduleStyles(moduleStyle?: Settings | null, contentStyleSettings?: Settings | null, subTitle?: Settings | null): ModuleStyles {
+  const m = record(moduleStyle)
+  const c = record(contentStyleSettings)
+  const s = record(subTitle)
+  return {
+    moduleStyle: m ? boxStyle(m) : {},
+    moduleContentStyle: c ? contentStyle(c) : {},
+    moduleSubTitle: s ? subTitleStyle(s) : {},
+  }
+}
+
+/** A new list of `count` copies: a list's elements in order each time, any other value itself. */
+export function repeatArray<T>(value: T | T[], count = 1): T[] {
+  const out: T[] = []
+  for (let i = 0; i < count; i++) {
+    if (Array.isArray(value)) out.push(...value)
+    else out.push(value)
+  }
+  return out
+}
+
+/** The `animation` settings of a module with an entrance effect. */
+export interface AnimationSettings {
+  type?: string
+  range?: number | string
+  delay?: number | string
+  duration?: number | string
+}
+
+const ARRIVED = 'transform: translate(0px, 0px) scale(1) rotateY(0deg);opacity:1;'
+
+/** Where an item waits before it enters, by the animation type. */
+export function animationStartState(animation: AnimationSettings | null | undefined): string {
+  const a = animation ?? {}
+  const range = cssNumber(a.range)
+  const d = range && Number(range) !== 0 ? 50 * Number(range) : 15
+  switch (a.type) {
+    case 'scale':
+      return `transform: translate(0px, 0px) scale(${range});opacity:0;`
+    case 'slide_left':
+      return `transform: translate(-${d}px, 0px) scale(1);opacity:0;`
+    case 'slide_right':
+      return `transform: translate(${d}px, 0px) scale(1);opacity:0;`
+    case 'slide_top':
+      return `transform: translate(0px, ${d}px) scale(1);opacity:0;`
+    case 'flip':
+      return 'transform: translate(0px, 0px) scale(1) rotateY(-180deg);opacity:0;'
+    default:
+      return ''
+  }
+}
+
+/** Seconds an item at `index` takes to arrive: index × delay + duration (missing values count 0). */
+export function arrivalSeconds(animation: AnimationSettings | null | undefined, index: number): number {
+  const delay = Number(cssNumber(animation?.delay)) || 0
+  const duration = Number(cssNumber(animation?.duration)) || 0
+  return Math.round((index * delay + duration) * 1000) / 1000
+}
+
+/** The component's own root element, where its selectors are looked up. */
+function ownRoot(): () => Element | null {
+  const instance = getCurrentInstance()
+  return () => {
+    const el = instance?.proxy?.$el as Node | null | undefined
+    return el instanceof Element ? el : null
+  }
+}
+
+/**
+ * The entrance animation of a module's items: `show` follows whether the watched element (the first match of
+ * `selector` in the component) is on screen, so items go back to their start state when it leaves and enter
+ * again when it returns. Each item's style takes `AnimationFormat` and `transitionDuration(index)`.
+ */
+export function useModuleAnimation(selector: string, animation: MaybeRefOrGetter<AnimationSettings | null | undefined>) {
+  const show = ref(false)
+  const root = ownRoot()
+  let observer: PageIntersectionObserver | null = null
+
+  onMounted(() => {
+    const scope = root()
+    observer = createIntersectionObserver(scope ? { scope } : {}).relativeToViewport({ top: 0, bottom: 10 })
+    observer.observe(selector, (result) => {
+      show.value = result.intersectionRatio > 0
+    })
+  })
+  onBeforeUnmount(() => observer?.disconnect())
+
+  const AnimationFormat = computed(() => (show.value ? ARRIVED : animationStartState(toValue(animation))))
+  function transitionDuration(index: number): string {
+    return show.value ? `transition-duration:${arrivalSeconds(toValue(animation), index)}s;` : 'transition-duration:0s;'
+  }
+  return { AnimationFormat, show, transitionDuration }
+}
+
+/**
+ * The height of a picture's box at its ratio: `imgratio` (height / width of the picture) first, then
+ * `height` = the measured width of the element matching `selector` in the component × that ratio. A picture
+ * or an element that cannot be read leaves the value as it was.
+ */
+export function useImageRatio(src: MaybeRefOrGetter<string | null | undefined>, selector: string, immediate = true) {
+  const height = ref(0)
+  const imgratio = ref(0)
+  const instance = getCurrentInstance()
+
+  async function getImgratio(url: string) {
+    try {
+      const info = await readImageInfo(url)
+      if (info.width > 0) imgratio.value = info.height / info.width
+    } catch (e) {
+      console.error('[hooks/useDecorate] picture size', e)
+    }
+  }
+
+  async function getHeght(query: string) {
+    try {
+      const rect = await queryElementRect(query, instance?.proxy)
+      if (rect) height.value = rect.width * imgratio.value
+    } catch (e) {
+      console.error('[hooks/useDecorate] measure', e)
+    }
+  }
+
+  async function updateImgInfo() {
+    await getImgratio(imageUrl(toValue(src) ?? ''))
+    await getHeght(selector)
+  }
+
+  if (immediate) onMounted(() => void updateImgInfo())
+
+  return { height, imgratio, updateImgInfo, getHeght, getImgratio }
+}

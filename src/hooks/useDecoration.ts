@@ -1,0 +1,38 @@
+import { ref } from 'vue'
+import type { DecorationModule, DecorationPage } from '@/api/home'
+import { toastError } from '@/utils/error'
+import { rowsOf } from '@/utils/shape'
+import { useLoad } from './useLoad'
+
+const isEntry = (value: unknown) => !!value && typeof value === 'object' && typeof (value as DecorationModule).type === 'string'
+
+/**
+ * The module list of a decorated page. A load that fails keeps the modules on screen (with a toast when
+ * there are some); `error` is the failure to show with "重试" while there are none. `loads` counts the ended
+ * loads, so the page draws a new renderer (back in its normal mode) after each one.
+ */
+export function useDecoration() {
+  const modules = ref<DecorationModule[]>([])
+  const decorateId = ref(0)
+  const loads = ref(0)
+  let task: () => Promise<DecorationPage> = () => Promise.reject(new Error('no decoration'))
+
+  const { loading, error, load: run } = useLoad(
+    () => task(),
+    (page) => {
+      modules.value = rowsOf(page?.module_list, isEntry)
+      decorateId.value = Number(page?.decorate_id) || 0
+    },
+    { label: '装修数据加载失败:' },
+  )
+
+  /** Loads with `request`, or again with the last one; resolves once the load has ended. */
+  async function load(request?: () => Promise<DecorationPage>) {
+    if (request) task = request
+    const ok = await run()
+    loads.value++
+    if (!ok && error.value && modules.value.length) toastError(error.value)
+  }
+
+  return { modules, decorateId, loading, error, loads, load }
+}
