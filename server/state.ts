@@ -38,6 +38,10 @@ export interface Fixtures {
   regions: RegionNode[]
   /** user id → the addresses a shopper starts with */
   addressBook: Record<string, AddressSeed[]>
+  /** the lines a fixture shopper's cart starts with, the gifts of products and the full reductions' amounts */
+  cart: typeof import('./fixtures/cart.json')
+  /** the mall's sender, payment and shipping types, shipping fees, weights and the points rate of the order check page */
+  checkout: typeof import('./fixtures/checkout.json')
   /** the salesman centre: levels, salesmen, the orders they promoted and their notices */
   salesman: SalesmanFixture
   /** the merchant agreement (HTML) and the demo mall's merchant applications */
@@ -300,12 +304,24 @@ export interface CartLine {
   number: number
   extra_attr_ids: string
   salesman_id: number
+  /** 0 when the shopper unchecked the line; a new line is checked */
+  is_checked?: number
 }
 
 /** A shopper's cart: the lines, and the one line of a purchase at once that the order check page reads. */
 export interface Cart {
   lines: CartLine[]
   quick: Record<string, unknown> | null
+}
+
+/** The choices of a shopper's order check page that the server keeps between its loads. */
+export interface CheckoutSession {
+  flow_type: number
+  pay_type_id: number
+  shipping_type: { shop_id: number; type_id: number; type_name: string }[]
+  use_coupon_ids: number[]
+  select_user_coupon_ids: number[]
+  use_point: number
 }
 
 /** Sign-in: open puzzles, passed captchas and the SMS codes sent. */
@@ -384,14 +400,20 @@ export interface OrderRecord {
   shipping_type_name: string
   buyer_note: string
   order_type: number
+  /** the selling shop's name; empty for the mall's own goods */
+  shop_title?: string
   /** when it was paid, shipped and received ("yyyy-MM-dd HH:mm:ss"); empty until then */
   pay_time?: string
   shipping_time?: string
   receive_time?: string
   /** the parcels once shipped */
   shipping?: ShippingRecord
-  /** the shopper's own sender, when one was used for this order */
-  sender_data?: Omit<SenderRecord, 'isopen' | 'postcode'>
+  /** the sender the parcel goes out under, when the shopper's own was used */
+  sender_data?: Partial<SenderRecord>
+  /** the invoice asked for with the order */
+  invoice_data?: Record<string, unknown>
+  /** points spent on the order (its `points_amount` in money) */
+  use_point?: number
   [field: string]: unknown
 }
 
@@ -440,6 +462,8 @@ export interface Runtime {
   accountSession: AccountSession
   /** user id → cart */
   carts: Record<number, Cart>
+  /** user id → the order check page's choices */
+  checkouts: Record<number, CheckoutSession>
   /** user id → ids of the followed shops, taken from `followedShops.follows` on first use */
   shopFollows: Record<number, number[]>
   /** user id → site messages, taken from `messages` on first use */
@@ -482,6 +506,7 @@ function createRuntime(fixtures: Fixtures): Runtime {
     signin: { puzzles: {}, lastToken: '', passed: [], sms: {} },
     accountSession: { mobileKeys: {}, validated: [], wechat: {} },
     carts: {},
+    checkouts: {},
     shopFollows: {},
     siteMessages: {},
     browsing: {},
