@@ -66,6 +66,18 @@ export function frameStyle(frame: Settings | null | undefined): FrameStyle {
   }
 }
 
+/** The boxes of an older module's frame: the outer spacing, the content block's ground and corners, the inner padding. */
+export function frameBoxes(frame: Settings | null | undefined): { outer: string; content: string; inner: string } {
+  const f = frameStyle(frame)
+  return { outer: f.box_padding + f.box_padding_top + f.box_padding_bottom, content: f.background_color + f.box_radius, inner: f.inner_padding }
+}
+
+/** A text the operator typed (a title, a tab name): a text as it stands, a number as written, anything else "". */
+export function settingText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
 export interface ModuleBoxStyle {
   box_padding_top_bottom: string
   box_padding: string
