@@ -20,15 +20,19 @@ export const gradientDirections: Readonly<Record<string, string>> = Object.freez
 
 const SHADOW = 'box-shadow:rgba(0, 0, 0, 0.06) 0px 2px 4px;'
 
-const px = (property: string, value: unknown) => {
+/** "property:Npx;" of a length setting in px, "" when it is no number. */
+export const pxDeclaration = (property: string, value: unknown) => {
   const n = cssNumber(value)
   return n ? `${property}:${n}px;` : ''
 }
+const px = pxDeclaration
 const sides = (a: string, b: string, value: unknown) => px(a, value) + px(b, value)
-const colour = (property: string, value: unknown) => {
+/** "property:colour;" of a colour setting, "" when it is no colour. */
+export const colourDeclaration = (property: string, value: unknown) => {
   const c = cssColor(value)
   return c ? `${property}:${c};` : ''
 }
+const colour = colourDeclaration
 const keyword = (property: string, value: unknown) => {
   const k = cssKeyword(value)
   return k ? `${property}:${k};` : ''
@@ -182,6 +186,19 @@ export function repeatArray<T>(value: T | T[], count = 1): T[] {
     else out.push(value)
   }
   return out
+}
+
+/** The list cut in order into groups of `size` (at least 1); the last group may be shorter. */
+export function groupsOf<T>(list: readonly T[], size: number): T[][] {
+  const n = Math.max(1, Math.floor(size) || 1)
+  const out: T[][] = []
+  for (let i = 0; i < list.length; i += n) out.push(list.slice(i, i + n))
+  return out
+}
+
+/** The records of a settings list (`pic_list`, `nav_list`): a list's objects, nothing for anything else. */
+export function recordsOf<T extends object = Settings>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => !!v && typeof v === 'object' && !Array.isArray(v)) as T[]) : []
 }
 
 /** The `animation` settings of a module with an entrance effect. */
