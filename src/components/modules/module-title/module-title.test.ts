@@ -24,7 +24,7 @@ describe('module-title', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a gradient from both backgrounds, then the top corners', { title_background: '#ff0000', title_background2: '#0000ff', title_radius: 8 }, 'background-image:linear-gradient(to right, #ff0000, #0000ff);border-radius:8px 8px 0 0;'],
+    ['a gradient from both backgrounds, then the top corners', { title_background: '#fff5e6', title_background2: '#ffe0cc', title_radius: 8 }, 'background-image:linear-gradient(to right, #fff5e6, #ffe0cc);border-radius:8px 8px 0 0;'],
     ['one background as a colour', { title_background: '#fafafa' }, 'background-color:#fafafa;'],
     ['no background at all', { title_background: 'red;position:fixed' }, ''],
   ])('paints %s', (_, settings, bar) => expect(titleLook({ show_title: 1, ...settings }).bar).toBe(bar))
@@ -36,6 +36,10 @@ describe('module-title', () => {
     expect(colourOf(orange.title, 'color')).toBe('#ffffff')
     // an operator's pale colour on white is taken in the nearest shade that reads
     expect(contrastRatio(colourOf(titleLook({ title_color: '#dddddd' }).title, 'color'), '#ffffff')).toBeGreaterThanOrEqual(4.5)
+    // white on the operator's light orange: the bar takes a deeper orange
+    const seckill = titleLook({ title_style: 3, title_background: '#f9ab57', title_color: '#ffffff', desc_color: '#ffffff' })
+    expect(colourOf(seckill.title, 'color')).toBe('#ffffff')
+    expect(contrastRatio(colourOf(seckill.bar, 'background-color'), '#ffffff')).toBeGreaterThanOrEqual(4.5)
   })
 
   it('"查看更多" opens its link; without a link that leads somewhere it is only a label', async () => {

@@ -1,17 +1,15 @@
 import { cssColor, cssNumber } from '@/hooks/useDecorate'
-import { readableOn } from '@/utils/contrast'
+import { contrastRatio, readableOn } from '@/utils/contrast'
 
 type Settings = Record<string, any>
 
 // The looks of the bar by `title_style`: 1 (and any other value) dark title and grey description, 2 a large
-// green description, 3 an orange bar with white texts. The fixed colours are the shades that read on their
-// ground; the operator's own colours are darkened or lightened as little as needed to read there too.
+// green description, 3 an orange bar with white texts.
 const WHITE = '#ffffff'
-const ORANGE = '#f9ab57'
 const LOOKS = {
-  1: { title: '#2a3145', desc: '#aaaaaa' },
-  2: { title: '#2a3145', desc: '#11bb55' },
-  3: { title: WHITE, desc: WHITE },
+  1: { title: '#2a3145', desc: '#aaaaaa', more: '#666666' },
+  2: { title: '#2a3145', desc: '#11bb55', more: '#666666' },
+  3: { title: WHITE, desc: WHITE, more: WHITE },
 } as const
 
 export type TitleStyle = keyof typeof LOOKS
@@ -30,33 +28,32 @@ export interface TitleLook {
   more: string
 }
 
-/** How the title bar of these settings looks. */
+// A colour that cannot be read (a name, a colour with alpha) is taken as reading.
+const reads = (ink: string, grounds: string[]) => grounds.every((g) => !(contrastRatio(ink, g) < 4.5))
+
+/**
+ * How the title bar of these settings looks. Texts keep to the shade of their colour that reads on the bar;
+ * where no shade of a text's colour can (white on a light orange), the bar takes the shade of its own
+ * colour that the texts read on.
+ */
 export function titleLook(settings: Settings): TitleLook {
   const style = titleStyleOf(settings)
   const from = cssColor(settings.title_background)
   const to = cssColor(settings.title_background2)
-  // The orange of style 3 in the shade white text reads on.
-  const orange = readableOn(ORANGE, [WHITE])
+  let grounds = from && to ? [from, to] : from || to ? [from || to] : style === 3 ? ['#f9ab57'] : [WHITE]
+  const painted = !!(from || to) || style === 3
+
+  const wanted = [cssColor(settings.title_color) || LOOKS[style].title, cssColor(settings.desc_color) || LOOKS[style].desc, cssColor(settings.more_color) || LOOKS[style].more]
+  let inks = wanted.map((c) => readableOn(c, grounds))
+  if (painted && !inks.every((c) => reads(c, grounds))) {
+    grounds = grounds.map((g) => readableOn(g, wanted))
+    inks = wanted.map((c) => readableOn(c, grounds))
+  }
+
   let bar = ''
-  let grounds: string[]
-  if (from && to) {
-    bar = `background-image:linear-gradient(to right, ${from}, ${to});`
-    grounds = [from, to]
-  } else if (from || to) {
-    bar = `background-color:${from || to};`
-    grounds = [from || to]
-  } else if (style === 3) {
-    bar = `background-color:${orange};`
-    grounds = [orange]
-  } else grounds = [WHITE]
+  if (painted) bar = grounds.length === 2 ? `background-image:linear-gradient(to right, ${grounds[0]}, ${grounds[1]});` : `background-color:${grounds[0]};`
   const radius = cssNumber(settings.title_radius)
   if (radius) bar += `border-radius:${radius}px ${radius}px 0 0;`
-  const ink = (colour: unknown, fixed: string) => `color:${readableOn(cssColor(colour) || fixed, grounds)};`
-  return {
-    style,
-    bar,
-    title: ink(settings.title_color, LOOKS[style].title),
-    desc: ink(settings.desc_color, LOOKS[style].desc),
-    more: ink(settings.more_color, style === 3 ? WHITE : '#666666'),
-  }
+  const [title, desc, more] = inks.map((c) => `color:${c};`)
+  return { style, bar, title, desc, more }
 }
