@@ -14,9 +14,8 @@ export interface QrcodeBacking {
 export const encoderQrcode: QrcodeBacking = {
   async encode(text) {
     // Fetched where a code is first drawn, never with the start of the app.
-    const { create } = await import('qrcode/lib/core/qrcode.js')
-    const { modules } = create(text)
-    return { count: modules.size, isDark: (row, col) => !!modules.get(row, col) }
+    const { encodeSymbol } = await import('./qrcodeSymbol')
+    return encodeSymbol(text)
   },
 }
 
