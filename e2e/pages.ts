@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
+import { currentSecret } from '../server/lib/secret.ts'
 import { expect, type TestServer } from './fixtures.ts'
 
 // The test build exposes the platform layer as window.__quorlo.platform.
@@ -32,4 +33,14 @@ export async function useCategoryLayout(server: TestServer, type: number) {
     endpoint: 'common/config/base',
     reply: { errcode: 0, message: 'success', ...config.base, category_decorate_type: type, h5_domain: server.url, storage_url: `${server.url}/storage/` },
   })
+}
+
+/** A POST to the sample server as the shopper whose token is given, as the app would make it. */
+export async function asShopper(server: TestServer, token: string, endpoint: string, body: Record<string, unknown>) {
+  const res = await fetch(`${server.url}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Secret: currentSecret() },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
 }
