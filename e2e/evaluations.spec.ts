@@ -7,7 +7,7 @@ import { loginAs, pageStack } from './pages.ts'
 // (112 and 113 without pictures, so they wait in "待晒单"; 111 with pictures and the shop's answer).
 const top = (page: Page) => page.locator('.q-page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const tab = (page: Page, name: string) => top(page).getByRole('tab', { name })
+const tab = (page: Page, name: string | RegExp) => top(page).getByRole('tab', { name })
 
 async function settled(page: Page) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
