@@ -95,16 +95,10 @@ export interface OrderInvoiceRecord extends InvoiceFields {
 }
 
 /** A shopper's VAT special-invoice qualification: 0 none filed, 1 approved, 2 waiting for review, 3 rejected. */
-export interface InvoiceQualificationRecord {
+export interface InvoiceQualificationRecord extends Omit<InvoiceTexts, 'mobile' | 'email'> {
   user_id: number
   invoice_id: number
   status: number
-  company_name: string
-  company_code: string
-  company_address: string
-  company_phone: string
-  company_bank: string
-  company_account: string
 }
 
 export interface InvoiceFixture {

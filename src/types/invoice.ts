@@ -41,16 +41,10 @@ export interface OrderInvoice extends Partial<InvoiceTexts> {
 }
 
 /** The shopper's VAT special-invoice qualification ("user/invoice/detail"). */
-export interface InvoiceQualification {
+export interface InvoiceQualification extends Omit<InvoiceTexts, 'mobile' | 'email'> {
   invoice_id: number
   /** 0 none filed, 1 approved, 2 waiting for review, 3 rejected */
   status: number
-  company_name: string
-  company_code: string
-  company_address: string
-  company_phone: string
-  company_bank: string
-  company_account: string
   [key: string]: unknown
 }
 
