@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RecordedRequest } from '@/test/fakeFetch'
 import type { VueWrapper } from '@vue/test-utils'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { flush, mountPage } from '@/test/page'
@@ -17,7 +18,7 @@ describe('the fund page', () => {
 
   it('shows the balance, signs the log rows, and asks for the next page only while one is left, one at a time', async () => {
     server.reply('user/user/detail', { errcode: 0, item: { balance: '356.80' } })
-    server.reply('user/account/list', (req) =>
+    server.reply('user/account/list', (req: RecordedRequest) =>
       req.query.page === '1' ? { errcode: 0, filter_result: Array.from({ length: 10 }, (_, i) => logRow(i, i ? '减少' : '增加')), total: 11 } : { errcode: 0, filter_result: [logRow(10, '退款')], total: 11 },
     )
     let ctx
@@ -160,7 +161,7 @@ describe('the withdrawal view', () => {
   let w: VueWrapper | undefined
   beforeEach(() => {
     ;({ server, ui } = startPageTest())
-    server.reply('user/withdraw_apply/list', (req) => ({
+    server.reply('user/withdraw_apply/list', (req: RecordedRequest) => ({
       errcode: 0,
       filter_result:
         req.query.account_type === '1'

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { RecordedRequest } from '@/test/fakeFetch'
 import type { VueWrapper } from '@vue/test-utils'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { useRecordingUi } from '@/test/ui'
@@ -13,7 +14,7 @@ describe('the withdrawal accounts list', () => {
   let w: VueWrapper | undefined
   beforeEach(() => {
     ;({ server } = startPageTest())
-    server.reply('user/withdraw_apply/list', (req) => ({ errcode: 0, filter_result: req.query.account_type === '1' ? [CARD] : [] }))
+    server.reply('user/withdraw_apply/list', (req: RecordedRequest) => ({ errcode: 0, filter_result: req.query.account_type === '1' ? [CARD] : [] }))
   })
   afterEach(() => endPageTest(w))
 
