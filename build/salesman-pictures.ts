@@ -1,4 +1,4 @@
-// Draws the demo mall's salesman-centre pictures under /static/mini/images/salesman/ (panel grounds, badges,
+// Draws the demo mall's salesman-centre pictures under /static/mini/images/salesman/ (panel grounds, badges, the settlement page's ground,
 // level icons, entry pictures, the empty-list picture) and the notice pictures under the storage
 // (run once: npx tsx build/salesman-pictures.ts). The names keep the suffixes the app asks for.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -142,6 +142,13 @@ const cover = ([from, to, art]: [string, string, Sdf], w = 200, h = 150) =>
   ])
 const wide = (from: string, to: string, art: Sdf) => cover([from, to, scale(art, 9, 375 - 12 * 9, 210 - 12 * 9)], 750, 420)
 
+// The settlement page's top ground: a deep blue band that white titles read on.
+const settlementBack = paint(750, 400, [
+  [everywhere, gradient(750, 400, hex('#2f62c8'), hex('#1d3f8f'))],
+  [circle([650, 40], 190), hex('#ffffff', 0.08)],
+  [circle([90, 380], 140), hex('#ffffff', 0.06)],
+])
+
 const statics: Record<string, Buffer> = {
   'bg-header.png!middle.webp': header,
   'levelbg.png': bronze(690, 150),
@@ -157,6 +164,7 @@ const statics: Record<string, Buffer> = {
   'material.png!small.webp': entry('#5fd1a3', '#1f9d72', folder),
   'no_order.png': noOrder,
   'tuiguang.png': tuiguang,
+  'settlementDetailBack.png': settlementBack,
 }
 
 const stored: Record<string, Buffer> = {
