@@ -69,6 +69,44 @@ export interface Fixtures {
   evaluationSeeds: EvaluationSeed[]
   /** the after-sale reasons and types, the shops' return addresses and the demo mall's cases */
   aftersales: AftersaleFixture
+  /** user id → the balance log a shopper starts with (newest first), the recharge presets and the withdrawal accounts */
+  funds: FundsFixture
+}
+
+/** One change of a shopper's balance, as the fund page lists it. */
+export interface BalanceLogRecord {
+  log_id: number
+  /** "增加" or "减少" */
+  change_type_name: string
+  change_time: string
+  change_desc: string
+  /** the amount changed, without a sign */
+  balance: string
+}
+
+/** An account a shopper has withdrawals paid to: 1 bank card, 2 Alipay, 3 WeChat. */
+export interface WithdrawAccountRecord {
+  account_id: number
+  account_type: number
+  account_name: string
+  identity: string
+  account_no: string
+  bank_name: string
+}
+
+export interface FundsFixture {
+  balanceLog: Record<string, BalanceLogRecord[]>
+  rechargeSettings: { recharge_id: number; money: string; discount_money: string }[]
+  accounts: Record<string, WithdrawAccountRecord[]>
+}
+
+/** A withdrawal a shopper applied for: the amount left the balance at once, the payout waits for review. */
+export interface WithdrawalRecord {
+  withdraw_id: number
+  user_id: number
+  amount: string
+  account_data: { account_no: string; account_name: string; account_type: number; bank_name: string }
+  add_time: string
 }
 
 /** A promotable product; name, price and thumbnail are the catalogue's. `pics` missing means none. */
@@ -580,6 +618,12 @@ export interface RechargeRecord {
   order_id: number
   user_id: number
   amount: string
+  /** the preset it was made from (0: an amount of the shopper's own) */
+  recharge_id: number
+  /** the preset's bonus, added with the amount once paid */
+  bonus: string
+  /** the administrator's remark */
+  postscript: string
   /** 0 unpaid, 2 paid */
   pay_status: number
   add_time: string
@@ -631,6 +675,12 @@ export interface Runtime {
   payments: Record<string, PaymentRecord>
   /** balance recharges waiting for or done with their payment */
   recharges: RechargeRecord[]
+  /** user id → balance log, newest first, taken from `funds.balanceLog` on first use */
+  balanceLogs: Record<number, BalanceLogRecord[]>
+  /** user id → withdrawal accounts, taken from `funds.accounts` on first use */
+  withdrawAccounts: Record<number, WithdrawAccountRecord[]>
+  /** every withdrawal applied for */
+  withdrawals: WithdrawalRecord[]
   /** user id → receiver addresses, taken from `addressBook` on first use */
   addresses: Record<number, AddressRecord[]>
   /** user id → the stored sender */
@@ -675,6 +725,9 @@ function createRuntime(fixtures: Fixtures): Runtime {
     aftersaleCases,
     payments: {},
     recharges,
+    balanceLogs: {},
+    withdrawAccounts: {},
+    withdrawals: [],
     addresses: {},
     senders: {},
     merchantApplications: {},
@@ -687,6 +740,8 @@ function createRuntime(fixtures: Fixtures): Runtime {
       order_item: Math.max(0, ...orders.flatMap((o) => o.items.map((i) => i.item_id))),
       recharge: Math.max(0, ...recharges.map((r) => r.order_id)),
       evaluation: Math.max(0, ...evaluations.map((e) => e.comment_id)),
+      balance_log: Math.max(0, ...Object.values(fixtures.funds.balanceLog).flatMap((rows) => rows.map((r) => r.log_id))),
+      withdraw_account: Math.max(0, ...Object.values(fixtures.funds.accounts).flatMap((rows) => rows.map((r) => r.account_id))),
       aftersale: Math.max(0, ...aftersaleCases.map((c) => c.aftersale_id)),
       aftersale_item: Math.max(0, ...aftersaleCases.flatMap((c) => c.lines.map((l) => l.aftersales_item_id))),
     },

@@ -237,7 +237,10 @@ export function demoOrders(fixtures: Fixtures): OrderRecord[] {
   return SEEDS.map((seed) => orderOf(fixtures, structuredClone(seed)))
 }
 
-/** One recharge of the first shopper, waiting for its payment. */
+/** Two recharges of the first shopper: one paid with a remark, one waiting for its payment. */
 export function demoRecharges(): RechargeRecord[] {
-  return [{ order_id: 1, user_id: 1, amount: '200.00', pay_status: 0, add_time: '2025-06-12 16:00:00' }]
+  return [
+    { order_id: 1, user_id: 1, amount: '200.00', recharge_id: 0, bonus: '0.00', postscript: '', pay_status: 0, add_time: '2025-06-12 16:00:00' },
+    { order_id: 2, user_id: 1, amount: '300.00', recharge_id: 2, bonus: '15.00', postscript: '充值赠送已到账，感谢支持', pay_status: 2, add_time: '2025-06-01 08:00:00' },
+  ]
 }
