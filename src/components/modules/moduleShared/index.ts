@@ -1,5 +1,7 @@
 import { navigateByUrl, resolveLinkUrl } from '@/utils/link'
 
+// What several decoration modules share beyond the look builders.
+
 // The link of a module's picture, icon or area: what the back office set, as a route. Modules open only
 // what this gives, so an empty or unknown link does nothing.
 
@@ -12,4 +14,12 @@ export function hasLink(link: unknown): boolean {
 export function openLink(link: unknown): void {
   const url = resolveLinkUrl(link)
   if (url) navigateByUrl({ url })
+}
+
+/**
+ * Keeps the fallback picture a `wex-image` reported in the settings record it drew from, so that later
+ * draws of the same settings show it at once instead of trying the broken picture again.
+ */
+export function keepFallback(record: unknown, key: string, src: string): void {
+  if (record && typeof record === 'object') (record as Record<string, unknown>)[key] = src
 }
