@@ -79,6 +79,8 @@ test.describe('decoration strips of the home page', () => {
     await strip.locator('.coupon-strip__card').first().click()
     await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/coupon/detail?id=1')
     await page.goBack()
+    // back on the home page the next unread notice pops up
+    await closeNotice(page)
     await active(page).locator('.coupon-strip__more').click()
     await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/coupon/index')
   })

@@ -26,11 +26,6 @@ test.describe('the shop home page', () => {
     await expect(shop.locator('.shop-info__counts')).toContainText('全部商品 11')
     await expect(shop.locator('.shop-info__counts')).toContainText('新品 3')
     await expect(shop.locator('.shop-info__picture')).toHaveAttribute('src', /\/static\/mini\/bg\/4\.jpg$/)
-    await expect(shop.locator('.shop-modules__module')).toHaveCount(SHOP_TYPES.length)
-    expect(await shop.locator('.shop-modules__module').evaluateAll((els) => els.map((el) => el.getAttribute('data-type')))).toEqual(SHOP_TYPES)
-    expect(await server.requests('home/home/get_seckill')).toEqual([])
-    expect((await server.requests('home/home/get_coupon')).map((r) => r.query)).toEqual([{ shop_id: '1' }])
-    expect((await server.requests('common/log')).at(-1)?.query).toMatchObject({ shop_id: '1' })
     await expect(shop.locator('.coupon-strip__card')).toHaveCount(3)
     await page.waitForTimeout(300)
     await shot(page, 'shop-home-style-1')
@@ -39,6 +34,12 @@ test.describe('the shop home page', () => {
     await page.waitForTimeout(300)
     await shot(page, 'shop-home-style-1-scrolled')
     await expectAccessible(page)
+
+    await expect(shop.locator('.shop-modules__module')).toHaveCount(SHOP_TYPES.length)
+    expect(await shop.locator('.shop-modules__module').evaluateAll((els) => els.map((el) => el.getAttribute('data-type')))).toEqual(SHOP_TYPES)
+    expect(await server.requests('home/home/get_seckill')).toEqual([])
+    expect((await server.requests('home/home/get_coupon')).map((r) => r.query)).toEqual([{ shop_id: '1' }])
+    expect((await server.requests('common/log')).at(-1)?.query).toMatchObject({ shop_id: '1' })
   })
 
   for (const [shopId, style, cover] of [
@@ -77,7 +78,7 @@ test.describe('the shop home page', () => {
     await expect(follow(page)).toHaveText('已收藏')
 
     await follow(page).click()
-    await page.getByRole('dialog').filter({ hasText: '确认要取消收藏店铺吗？' }).getByRole('button', { name: '确认' }).click()
+    await page.getByRole('dialog').filter({ hasText: '确认要取消收藏店铺吗？' }).getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.van-toast')).toContainText('操作成功')
     await expect(follow(page)).toHaveText('收藏')
     expect(await server.requests('shop/shop/collect')).toHaveLength(2)
@@ -90,10 +91,18 @@ test.describe('the shop home page', () => {
     await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/coupon/detail?id=3&shop_id=1')
   })
 
-  test('the search area and the tabs open the shop\'s search, goods and categories', async ({ page }) => {
+  test('the search area and the tabs open the shop\'s search, goods and categories', async ({ page, server }) => {
+    await loginAs(page, server, 1)
     await openShop(page, 3)
-    await active(page).getByRole('button', { name: '分类' }).click()
-    await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/shop/category?shop_id=3')
+    const opens = async (name: string, path: string) => {
+      await active(page).locator('.shop-info').getByRole('button', { name }).last().click()
+      await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe(path)
+      await page.goBack()
+      await expect(active(page)).toHaveAttribute('data-route', 'pages/shop/index')
+    }
+    await opens('搜商品', '/pages/search/index?shop_id=3')
+    await opens('商品', '/pages/search/result?shop_id=3')
+    await opens('分类', '/pages/shop/category?shop_id=3')
   })
 
   test('without shop_id only the bar "店铺详情" shows', async ({ page, server }) => {
