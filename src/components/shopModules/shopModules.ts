@@ -1,5 +1,6 @@
 import type { DecorationModule } from '@/api/home'
 import type { ShopDetail } from '@/types/productDetail'
+import { isId } from '@/utils/shape'
 
 /** The module types a shop's home page draws; every other type, the home page's included, draws nothing there. */
 export const SHOP_MODULE_TYPES: ReadonlySet<string> = new Set([
@@ -22,7 +23,8 @@ export function shopModuleProps(entry: DecorationModule, shop: Partial<ShopDetai
   const module = entry.module && typeof entry.module === 'object' ? entry.module : {}
   switch (entry.type) {
     case 'coupon':
-      return { module, shopId: Number(shop.shop_id) }
+      // a shop's strip needs the shop; without its id it would show the platform's
+      return isId(shop.shop_id) ? { module, shopId: Number(shop.shop_id) } : null
     case 'shop_info':
       return { module, shopInfo: shop }
     case 'product':

@@ -24,6 +24,8 @@ describe('shop renderer', () => {
     for (const type of ['notice', 'title_ad', 'image_ad', 'image_nav', 'white_blank', 'white_line', 'image_square_ad', 'image_hotarea'])
       expect(shopModuleProps(entry(type, 1, { a: 1 }), shop)).toEqual({ module: { a: 1 } })
     for (const type of ['search_bar', 'cat_nav', 'seckill', 'noticeMessage', 'banner', 'no_such_type']) expect(shopModuleProps(entry(type, 1), shop)).toBeNull()
+    // without the shop's id its coupon strip would be the platform's
+    expect(shopModuleProps(entry('coupon', 1), {})).toBeNull()
   })
 })
 
