@@ -18,9 +18,6 @@ export const emojiImageBase: string = String(env.VITE_EMOJI_BASE_URL || serverOr
 /** The chat's websocket: the server's host on ws/wss, path "/ws". */
 export const socketEndpoint: string = String(env.VITE_SOCKET_URL || `${serverOrigin.replace(/^http(s?):/i, 'ws$1:')}/ws`)
 
-/** Scheme and host of the ten stock shop covers (`/static/mini/bg/1.jpg` to `10.jpg`). */
-export const shopCoverBase: string = String(env.VITE_SHOP_COVER_BASE_URL || serverOrigin).replace(/\/+$/, '')
-
 // The decorative picture across the top of the level centre.
 export const levelCenterBackground: string = env.VITE_LEVEL_CENTER_BG || '/static/images/user/level_bg.png'
 

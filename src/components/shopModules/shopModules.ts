@@ -1,6 +1,6 @@
 import type { DecorationModule } from '@/api/home'
 import type { ShopDetail } from '@/types/productDetail'
-import { isId } from '@/utils/shape'
+import { isId, isRecord } from '@/utils/shape'
 
 /** The module types a shop's home page draws; every other type, the home page's included, draws nothing there. */
 export const SHOP_MODULE_TYPES: ReadonlySet<string> = new Set([
@@ -16,6 +16,11 @@ export const SHOP_MODULE_TYPES: ReadonlySet<string> = new Set([
   'shop_info',
   'product',
 ])
+
+/** The entries of a module list that are entries at all; the home page's renderer has its own, in its own chunk. */
+export function shopEntries(modules: unknown): DecorationModule[] {
+  return Array.isArray(modules) ? modules.filter((m): m is DecorationModule => isRecord(m) && typeof m.type === 'string') : []
+}
 
 /** The props of an entry's module in a shop: its settings, and the shop where the type needs it; null for a type a shop does not draw. */
 export function shopModuleProps(entry: DecorationModule, shop: Partial<ShopDetail>): Record<string, unknown> | null {

@@ -1,9 +1,13 @@
-import { shopCoverBase } from '@/settings'
+import { serverBaseUrl } from '@/settings'
 import { imageUrl } from '@/utils'
 
 // The shop banner's cover and looks.
 
 export const STOCK_COVER_COUNT = 10
+
+// The build setting VITE_SHOP_COVER_BASE_URL: scheme and host of the stock covers, by default the server's. Read
+// here rather than with the other settings, so that the entry page does not carry it.
+export const shopCoverBase: string = String(import.meta.env.VITE_SHOP_COVER_BASE_URL || serverBaseUrl || location.origin).replace(/\/+$/, '')
 
 /** Stock cover `n` (1 to 10) at the build's picture base. */
 export function stockCoverUrl(n: number, base = shopCoverBase): string {
