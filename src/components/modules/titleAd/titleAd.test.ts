@@ -15,6 +15,16 @@ describe('title_ad', () => {
     expect((await heading({ show_more: show })).find('.title-ad__more').exists()).toBe(shown)
   })
 
+  it.each([
+    [[{ path: 'base', link: 'cart' }], true],
+    [[{ path: 'default', link: 'javascript:alert(1)' }], false],
+    [[], false],
+  ])('"查看更多" is a button only when more_link %j leads somewhere', async (link, button) => {
+    const wrapper = await heading({ show_more: 1, more_link: link })
+    expect(wrapper.find('.title-ad__more').exists()).toBe(true)
+    expect(wrapper.find('button.title-ad__more').exists()).toBe(button)
+  })
+
   it('centres the heading with title_align 2 and opens the first link of more_link', async () => {
     const wrapper = await heading({ title_align: 2, show_more: 1, more_link: [{ path: 'base', link: 'shop/list' }, { path: 'base', link: 'cart' }] })
     expect(wrapper.find('.title-ad__row').classes()).toContain('is-centred')
