@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { mountPage } from '@/test/page'
@@ -65,6 +66,19 @@ describe('coupon strip', () => {
     server.reply('home/home/get_coupon', reply)
     const { wrapper } = await mountPage(CouponModule, { props: { module: titled } })
     expect(wrapper.find('.coupon-strip').exists()).toBe(false)
+  })
+
+  it('keeps its place while the list is on its way, then shows the coupons', async () => {
+    const server = useFakeFetch()
+    server.reply('home/home/get_coupon', { errcode: 0, coupon_list: [coupon(5)] })
+    const release = server.holdNext('home/home/get_coupon')
+    const { wrapper } = await mountPage(CouponModule, { props: { module: titled } })
+    expect(wrapper.find('.coupon-strip__row.is-pending').exists()).toBe(true)
+    expect(wrapper.findAll('.coupon-strip__card')).toHaveLength(0)
+    release()
+    await flushPromises()
+    expect(wrapper.find('.coupon-strip__row.is-pending').exists()).toBe(false)
+    expect(wrapper.findAll('.coupon-strip__card')).toHaveLength(1)
   })
 
   it.each([1, 2, 3, 4, 9])('paints scheme %s in colours that read', (style) => {
