@@ -1,0 +1,89 @@
+// What the product-group modules share: turning the operator's selection (chosen products, or a product
+// group and a number) into one query of the product list, the picture box's height by the picture scale,
+// which prices to draw, and the two tap rules.
+import { getProductList } from '@/api/product'
+import type { ProductCard } from '@/types/product'
+import { navigateByUrl, resolveLinkUrl } from '@/utils/link'
+import { isId, rowsOf, withId } from '@/utils/shape'
+
+/** The query of a selection: the chosen products' ids in their order, or a product group and a size. */
+export type ProductSelectionQuery = { ids: string } | { product_group_id: number | string; size: number }
+
+/** A product group entry of the settings. */
+export interface ProductGroupEntry {
+  product_group_id?: number | string
+  product_num?: number | string
+  /** "number": exactly `product_num` products; anything else: all (up to 100) */
+  product_num_type?: string
+}
+
+const GROUP_ALL = 100
+
+/**
+ * The chosen-products form: every entry's `product_id` in the list's order, joined by "," into one text (the
+ * form every module sends). An empty list gives "", which the request leaves out.
+ */
+export function chosenProductsQuery(list: unknown): { ids: string } {
+  const entries = Array.isArray(list) ? list : []
+  const ids = entries.map((e) => (e && typeof e === 'object' ? (e as { product_id?: unknown }).product_id : undefined)).filter(isId)
+  return { ids: ids.join(',') }
+}
+
+/** The product-group form: the group's id, and `product_num` products for the type "number", else 100. */
+export function productGroupQuery(group: ProductGroupEntry | null | undefined): { product_group_id: number | string; size: number } {
+  const g = group ?? {}
+  const num = Number(g.product_num)
+  return {
+    product_group_id: g.product_group_id ?? '',
+    size: g.product_num_type === 'number' && Number.isFinite(num) ? num : GROUP_ALL,
+  }
+}
+
+/**
+ * The products of one query, in the server's order; null when it failed (the failure is written to the
+ * console and the screen shows nothing of it).
+ */
+export async function selectProducts(query: ProductSelectionQuery, label = 'product selection'): Promise<ProductCard[] | null> {
+  try {
+    const reply = await getProductList(query)
+    return rowsOf(reply.filter_result, withId('product_id'))
+  } catch (e) {
+    console.error(`[modules] ${label}`, e)
+    return null
+  }
+}
+
+/** Picture box heights by `pic_scale`, as a share of the box's width. */
+export const pictureScales: Readonly<Record<string, (width: number) => number>> = Object.freeze({
+  '3:2': (width: number) => (width * 2) / 3,
+  '1:1': (width: number) => width,
+  '3:4': (width: number) => (width * 4) / 3,
+  '16:9': (width: number) => (width * 9) / 16,
+})
+
+/** The height of a picture box `width` wide; a scale outside the table draws a square. */
+export function pictureBoxHeight(scale: unknown, width: number): number {
+  const of = typeof scale === 'string' && Object.hasOwn(pictureScales, scale) ? pictureScales[scale] : pictureScales['1:1']
+  return of(width)
+}
+
+/** The detail page a product card opens, "" for a product without an id. */
+export function productTapUrl(product: { product_id?: unknown } | null | undefined): string {
+  const id = product?.product_id
+  if (!isId(id)) return ''
+  return resolveLinkUrl({ path: 'product', data: { id } })
+}
+
+/** Opens a back-office link of a header or a "more" box; a link that gives no route opens nothing. */
+export function openLink(link: unknown) {
+  const url = resolveLinkUrl(link)
+  if (url) navigateByUrl({ url })
+}
+
+const asPrice = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
+
+/** A crossed-out market price only when there is one above 0 that differs from the price. */
+export function showsMarketPrice(product: { product_price?: unknown; market_price?: unknown }): boolean {
+  const market = asPrice(product.market_price)
+  return market > 0 && market !== asPrice(product.product_price)
+}
