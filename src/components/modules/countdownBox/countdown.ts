@@ -94,7 +94,8 @@ const two = (n: number) => String(Math.max(0, Math.floor(Number.isFinite(n) ? n 
  */
 export function countdownPositions(format: string, data: CountdownData, zh: boolean): CountdownPosition[] {
   const tokens = format.split(':').filter((t) => t !== 'SSS')
-  let { days, hours, minutes, seconds } = data
+  const { days } = data
+  let { hours, minutes, seconds } = data
   if (!tokens.includes('DD')) hours += days * 24
   if (!tokens.includes('HH')) minutes += hours * 60
   if (!tokens.includes('mm')) seconds += minutes * 60

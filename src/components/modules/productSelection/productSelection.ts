@@ -2,6 +2,7 @@
 // group and a number) into one query of the product list, the picture box's height by the picture scale,
 // which prices to draw, and the two tap rules.
 import { getProductList } from '@/api/product'
+import { cssNumber, moduleStyles } from '@/hooks/useDecorate'
 import type { ProductCard } from '@/types/product'
 import { navigateByUrl, resolveLinkUrl } from '@/utils/link'
 import { isId, rowsOf, withId } from '@/utils/shape'
@@ -87,3 +88,28 @@ export function showsMarketPrice(product: { product_price?: unknown; market_pric
   const market = asPrice(product.market_price)
   return market > 0 && market !== asPrice(product.product_price)
 }
+
+type Settings = Record<string, any>
+const record = (value: unknown): Settings => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Settings) : {})
+
+/**
+ * The two boxes of a product module: the outer box's spacing and background, the content box's background,
+ * corners, shadow and padding. `radius` names the corner fragments in their order ("box_radius" the pair of
+ * top and bottom radii, "box_radius2" the single radius; a later one wins).
+ */
+export function productModuleBoxes(module: Settings, radius: ('box_radius' | 'box_radius2')[] = ['box_radius']) {
+  const { moduleStyle: m, moduleContentStyle: c } = moduleStyles(record(module.module_style), record(module.content_style))
+  return {
+    outer: [m.box_padding_bottom, m.box_padding_top, m.box_padding, m.background_size, m.background_image].join(''),
+    inner: [c.background_image, c.background_size, ...radius.map((key) => c[key]), c.box_shadow, c.inner_padding].join(''),
+  }
+}
+
+/** A length setting in px for a style ("" when it is no number). */
+export const px = (value: unknown) => {
+  const n = cssNumber(value)
+  return n ? `${n}px` : ''
+}
+
+/** A record of the settings, {} for anything else. */
+export const settingsOf = record
