@@ -36,7 +36,7 @@ describe('the product selection', () => {
 
     fake.replyOnce('product/product/list', { data: { errcode: 1, message: '商品不存在' } })
     expect(await selectProducts({ ids: '1' })).toBeNull()
-    fake.replyOnce('product/product/list', { data: { errcode: 0, filter_result: [{ name: 'no id' }] } })
+    fake.replyOnce('product/product/list', { data: { errcode: 0, filter_result: [3, 7] } })
     expect(await selectProducts({ ids: '1' })).toBeNull()
     fake.replyOnce('product/product/list', { error: 'Failed to fetch' })
     expect(await selectProducts({ ids: '1' })).toBeNull()

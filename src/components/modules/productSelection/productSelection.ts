@@ -5,7 +5,7 @@ import { getProductList } from '@/api/product'
 import { cssNumber, moduleStyles } from '@/hooks/useDecorate'
 import type { ProductCard } from '@/types/product'
 import { navigateByUrl, resolveLinkUrl } from '@/utils/link'
-import { isId, rowsOf, withId } from '@/utils/shape'
+import { isId, rowsOf } from '@/utils/shape'
 
 /** The query of a selection: the chosen products' ids in their order, or a product group and a size. */
 export type ProductSelectionQuery = { ids: string } | { product_group_id: number | string; size: number }
@@ -41,13 +41,14 @@ export function productGroupQuery(group: ProductGroupEntry | null | undefined): 
 }
 
 /**
- * The products of one query, in the server's order; null when it failed (the failure is written to the
- * console and the screen shows nothing of it).
+ * The products of one query, in the server's order; null when it failed or held no list of records (the
+ * failure is written to the console and the screen shows nothing of it). A row without an id is drawn but
+ * opens nothing.
  */
 export async function selectProducts(query: ProductSelectionQuery, label = 'product selection'): Promise<ProductCard[] | null> {
   try {
     const reply = await getProductList(query)
-    return rowsOf(reply.filter_result, withId('product_id'))
+    return rowsOf(reply.filter_result)
   } catch (e) {
     console.error(`[modules] ${label}`, e)
     return null
