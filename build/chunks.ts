@@ -1,7 +1,9 @@
 // Chunking of the build. By default every module shared by two lazily loaded pages becomes a chunk of its own,
-// so the product page's first screen arrived as some thirty small files, each a round trip on a phone's
-// connection. What that screen needs beyond the page's own folder, the entry and the home page goes into one
-// chunk instead; the entry and the home page keep exactly what they had.
+// so a page's first screen arrived as some twenty to thirty small files, each a round trip on a phone's
+// connection. For the pages with a performance budget (the product page, the cart, the check page, the pay page,
+// the order list and detail), what their first screen needs beyond their own code, the entry and the home page goes into one chunk
+// per group instead; a module two groups need stays in the first of them. The entry and the home page keep
+// exactly what they had.
 
 interface ModuleInfo {
   importedIds: string[]
@@ -15,11 +17,25 @@ interface ChunkingContext {
   getModuleInfo(id: string): ModuleInfo | null
 }
 
-const FIRST_SCREEN_PAGE = '/src/pages/productDetail/index.vue'
-const PAGE_FOLDER = '/src/pages/productDetail/'
 const HOME_PAGE = '/src/pages/index/index.vue'
 const ENTRY = '/src/main.ts'
 export const FIRST_SCREEN_CHUNK = 'product-first-screen'
+
+/** A chunk of what some pages' first screens need; `ownFolder`: modules under it stay with the pages. */
+export interface FirstScreenGroup {
+  chunk: string
+  pages: string[]
+  ownFolder?: string
+}
+
+export const FIRST_SCREEN_GROUPS: FirstScreenGroup[] = [
+  { chunk: FIRST_SCREEN_CHUNK, pages: ['/src/pages/productDetail/index.vue'], ownFolder: '/src/pages/productDetail/' },
+  { chunk: 'cart-first-screen', pages: ['/src/pages/cart/index.vue'], ownFolder: '/src/pages/cart/' },
+  { chunk: 'check-first-screen', pages: ['/src/pages/order/check.vue'], ownFolder: '/src/pages/order/' },
+  { chunk: 'pay-first-screen', pages: ['/src/pages/order/pay.vue'], ownFolder: '/src/pages/order/' },
+  // the two pages share their parts, which come along
+  { chunk: 'order-first-screen', pages: ['/src/pages/user/order/list.vue', '/src/pages/user/order/info.vue'] },
+]
 
 // Kit components are imported from the kit's index, which names every component; tree shaking keeps only the
 // ones used. The walk does not go through that index: a used component is known by the stylesheet imported
@@ -58,20 +74,30 @@ function wholeGraph(ctx: ChunkingContext, any: string): string[] {
 
 interface Plan {
   entry: Set<string>
-  firstScreen: Set<string>
+  /** module id → the chunk of the first group that takes it */
+  groups: Map<string, string>
 }
 
-function plan(ctx: ChunkingContext, any: string): Plan {
+const withoutQuery = (id: string) => id.split('?')[0]
+
+function plan(ctx: ChunkingContext, any: string, groups: FirstScreenGroup[]): Plan {
   const ids = wholeGraph(ctx, any)
-  const page = ids.find((id) => id.endsWith(FIRST_SCREEN_PAGE))
   const entry = staticClosure(
     ctx,
     ids.filter((id) => ctx.getModuleInfo(id)?.isEntry || id.endsWith(ENTRY)),
   )
-  if (!page) return { entry, firstScreen: new Set() }
   const home = staticClosure(ctx, ids.filter((id) => id.endsWith(HOME_PAGE)))
-  const firstScreen = [...staticClosure(ctx, [page])].filter((id) => !entry.has(id) && !home.has(id) && !id.includes(PAGE_FOLDER))
-  return { entry, firstScreen: new Set(firstScreen) }
+  const taken = new Map<string, string>()
+  for (const group of groups) {
+    const pages = ids.filter((id) => group.pages.some((page) => id.endsWith(page)))
+    for (const id of staticClosure(ctx, pages)) {
+      const file = withoutQuery(id)
+      if (entry.has(id) || home.has(id) || taken.has(id)) continue
+      if (group.pages.some((page) => file.endsWith(page)) || (group.ownFolder && id.includes(group.ownFolder))) continue
+      taken.set(id, group.chunk)
+    }
+  }
+  return { entry, groups: taken }
 }
 
 /**
@@ -79,11 +105,11 @@ function plan(ctx: ChunkingContext, any: string): Plan {
  * the bundler splits off those the first-screen chunk shares, and the entry page fetches several files.
  * The plan is made once, on the first module the bundler asks about.
  */
-export function firstScreenGroup() {
+export function firstScreenGroup(groups: FirstScreenGroup[] = FIRST_SCREEN_GROUPS) {
   let made: Plan | null = null
   return (id: string, ctx: ChunkingContext): string | null => {
-    made ??= plan(ctx, id)
+    made ??= plan(ctx, id, groups)
     if (made.entry.has(id)) return 'index'
-    return made.firstScreen.has(id) ? FIRST_SCREEN_CHUNK : null
+    return made.groups.get(id) ?? null
   }
 }
