@@ -100,3 +100,34 @@ describe('the later groups', () => {
     expect([chunkOf('pages/order/pay.vue'), chunkOf('pages/user/order/list.vue'), chunkOf('pages/user/order/info.vue')]).toEqual([null, null, null])
   })
 })
+
+describe('the decoration modules', () => {
+  it('keep what they share with a page out of its first-screen chunk', () => {
+    const more: Record<string, string[]> = {
+      ...imports,
+      '/app/src/pages/index/index.vue': ['/app/src/components/wex/wex-layout/index.vue', '/app/src/components/modules/index.ts'],
+      '/app/src/components/modules/index.ts': [],
+      '/app/src/components/modules/countdown/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/modules/countdownBox/countdownBox.vue'],
+      '/app/src/components/modules/countdownBox/countdownBox.vue': [],
+    }
+    const moreLazy: Record<string, string[]> = { ...lazy, '/app/src/components/modules/index.ts': ['/app/src/components/modules/countdown/index.vue'] }
+    const graph = {
+      getModuleInfo(id: string) {
+        if (!(id in more)) return null
+        return {
+          importedIds: more[id],
+          dynamicallyImportedIds: moreLazy[id] ?? [],
+          importers: Object.keys(more).filter((m) => more[m].includes(id)),
+          dynamicImporters: Object.keys(moreLazy).filter((m) => moreLazy[m].includes(id)),
+          isEntry: id.endsWith('/src/main.ts'),
+        }
+      },
+    }
+    const name = firstScreenGroup()
+    const chunkOf = (m: string) => name(`/app/${m}`, graph)
+    expect(chunkOf('src/components/format-price/index.vue')).toBeNull()
+    expect(chunkOf('src/components/modules/countdownBox/countdownBox.vue')).toBeNull()
+    // what only the product page needs still goes with its first screen
+    expect(chunkOf('node_modules/vant/es/badge/index.mjs')).toBe(FIRST_SCREEN_CHUNK)
+  })
+})

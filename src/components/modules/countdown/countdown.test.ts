@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reLaunch } from '@/platform'
 import { useFakeFetch } from '@/test/fakeFetch'
-import { mountPage } from '@/test/page'
+import { flush, mountPage } from '@/test/page'
 import { productListAnswer } from '@/test/products'
-import { useAppRoutes } from '@/test/routes'
+import { recordNavigateTo, useAppRoutes } from '@/test/routes'
 import Countdown from './index.vue'
 
 const settings = (over: Record<string, unknown> = {}) => ({
@@ -23,6 +23,21 @@ describe('countdown sale', () => {
   beforeEach(async () => {
     useAppRoutes()
     await reLaunch({ url: '/pages/index/index' })
+  })
+  const opened = recordNavigateTo()
+
+  it('holds the chosen products\' places while they load; a placeholder opens nothing', async () => {
+    const fake = useFakeFetch()
+    fake.reply('product/product/list', productListAnswer())
+    const release = fake.holdNext('product/product/list')
+    const { wrapper } = await mountPage(Countdown, { props: { module: settings() } })
+    const held = wrapper.findAll('.product-card')
+    expect(held.map((c) => c.classes('is-placeholder'))).toEqual([true, true, true, true])
+    await held[0].trigger('click')
+    release()
+    await flush()
+    expect(wrapper.findAll('.is-placeholder')).toHaveLength(0)
+    expect(opened).toEqual([])
   })
 
   it('lays the chosen products out a third of the row each, rounds the picture on top only, and names a nameless one', async () => {

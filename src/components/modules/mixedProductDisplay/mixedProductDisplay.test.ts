@@ -24,10 +24,11 @@ const settings = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-// Picture boxes measure 150 px high; everything else has no size, as in a page without layout.
-function measurePictures(height: number) {
+// Picture boxes measure `picture.height` px high; everything else has no size, as in a page without layout.
+const picture = { height: 0 }
+function measurePictures() {
   return vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const h = this.classList.contains('goods-img') ? height : 0
+    const h = this.classList.contains('goods-img') ? picture.height : 0
     return { width: h, height: h, top: 0, left: 0, right: h, bottom: h, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
   })
 }
@@ -45,12 +46,26 @@ describe('mixed product display', () => {
 
   it('sizes both swipers to a card: 61 px before the pictures are measured, 211 px after 150 px', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    measurePictures(150)
+    picture.height = 0
+    measurePictures()
     useFakeFetch().reply('product/product/list', productListAnswer())
     const { wrapper } = await mountPage(MixedProductDisplay, { props: { module: settings() } })
     expect(swiperHeights(wrapper)).toEqual(['61px', '61px'])
+    // the pictures are measured 350 ms after the products came
+    picture.height = 150
     await vi.advanceTimersByTimeAsync(400)
     expect(swiperHeights(wrapper)).toEqual(['211px', '211px'])
+  })
+
+  it('holds the swipers\' height with placeholder cards while the products load', async () => {
+    picture.height = 150
+    measurePictures()
+    const fake = useFakeFetch()
+    fake.reply('product/product/list', productListAnswer())
+    fake.holdNext('product/product/list')
+    const { wrapper } = await mountPage(MixedProductDisplay, { props: { module: settings() } })
+    expect(swiperHeights(wrapper)).toEqual(['211px', '211px'])
+    expect(wrapper.findAll('.is-placeholder[aria-hidden="true"]').length).toBeGreaterThanOrEqual(4)
   })
 
   it('asks for every group at once and fills both swipers together once the last reply is in', async () => {
@@ -63,7 +78,7 @@ describe('mixed product display', () => {
     expect(fake.to('product/product/list').map((r) => r.query)).toEqual([{ ids: '13,14' }, {}])
     releaseFirst()
     await flush()
-    expect(wrapper.findAll('.product-card')).toHaveLength(0)
+    expect(wrapper.findAll('.product-card:not(.is-placeholder)')).toHaveLength(0)
     releaseSecond()
     await flush()
     expect(wrapper.findAll('.wex-swiper').map((s) => s.findAll('.product-card').length)).toEqual([2, 0])

@@ -1,6 +1,7 @@
 // What the product-group modules share: turning the operator's selection (chosen products, or a product
 // group and a number) into one query of the product list, the picture box's height by the picture scale,
 // which prices to draw, and the two tap rules.
+import { computed, ref } from 'vue'
 import { getProductList } from '@/api/product'
 import { cssNumber, moduleStyles } from '@/hooks/useDecorate'
 import type { ProductCard } from '@/types/product'
@@ -53,6 +54,36 @@ export async function selectProducts(query: ProductSelectionQuery, label = 'prod
     console.error(`[modules] ${label}`, e)
     return null
   }
+}
+
+/** Cards that hold a product's place while its query runs, so nothing below moves when the products come. */
+export function placeholderProducts(count: number): ProductCard[] {
+  return Array.from({ length: Math.max(0, count) }, () => ({ product_name: '\u3000', pic_thumb: '', product_price: '0.00', market_price: '0.01' }) as ProductCard)
+}
+
+/** How many places a query fills: the chosen ids, or up to `most` of a group. */
+export function placesOf(query: ProductSelectionQuery | null, most = 3): number {
+  if (!query) return 0
+  if ('ids' in query) return query.ids ? query.ids.split(',').length : 0
+  return Math.min(query.size, most)
+}
+
+/**
+ * The products of one query for a row: `shown` holds placeholders for the places until the reply, then the
+ * products (none after a failure).
+ */
+export function useSelectedProducts(label: string) {
+  const products = ref<ProductCard[]>([])
+  const waiting = ref(0)
+  async function load(query: ProductSelectionQuery) {
+    waiting.value = placesOf(query)
+    const rows = await selectProducts(query, label)
+    waiting.value = 0
+    products.value = rows ?? []
+  }
+  const loading = computed(() => waiting.value > 0)
+  const shown = computed(() => (loading.value ? placeholderProducts(waiting.value) : products.value))
+  return { products, shown, loading, load }
 }
 
 /** Picture box heights by `pic_scale`, as a share of the box's width. */
