@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_SCREEN_CHUNK, firstScreenGroup } from './chunks'
+import { DECORATION_SHARED_CHUNK, FIRST_SCREEN_CHUNK, firstScreenGroup } from './chunks'
 
 // A small app: the entry, the home page, the product page with a part of its own, a shared price component,
 // the kit's index naming two components of which the product page uses one (known by its stylesheet).
@@ -102,7 +102,7 @@ describe('the later groups', () => {
 })
 
 describe('the decoration modules', () => {
-  it('keep what they share with a page out of its first-screen chunk', () => {
+  it('take what they share with a page\'s first screen into one chunk of their own', () => {
     const more: Record<string, string[]> = {
       ...imports,
       '/app/src/pages/index/index.vue': ['/app/src/components/wex/wex-layout/index.vue', '/app/src/components/modules/index.ts'],
@@ -125,7 +125,8 @@ describe('the decoration modules', () => {
     }
     const name = firstScreenGroup()
     const chunkOf = (m: string) => name(`/app/${m}`, graph)
-    expect(chunkOf('src/components/format-price/index.vue')).toBeNull()
+    expect(chunkOf('src/components/format-price/index.vue')).toBe(DECORATION_SHARED_CHUNK)
+    // what only the modules need stays with them
     expect(chunkOf('src/components/modules/countdownBox/countdownBox.vue')).toBeNull()
     // what only the product page needs still goes with its first screen
     expect(chunkOf('node_modules/vant/es/badge/index.mjs')).toBe(FIRST_SCREEN_CHUNK)
