@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { demoAftersales } from './lib/demoAftersales.ts'
 import { demoOrders, demoRecharges } from './lib/demoOrders.ts'
 
 const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
@@ -59,6 +60,71 @@ export interface Fixtures {
   followedShops: { follows: Record<string, number[]>; shops: ShopProfile[] }
   /** the sign-in strip, its recommended goods and where each shopper's run of days stands */
   signIn: SignInFixture
+  /** the after-sale reasons and types, the shops' return addresses and the demo mall's cases */
+  aftersales: AftersaleFixture
+}
+
+/** A picture of a form or a message, storage paths as the upload gave them. */
+export interface PictureSeed {
+  pic_name: string
+  pic_thumb: string
+  pic_url: string
+}
+
+/** One entry of a case's negotiation: the buyer's carry `user_name`, the shop's `admin_name`. */
+export interface AftersaleLogEntry {
+  log_id: number
+  user_name?: string
+  admin_name?: string
+  add_time: string
+  log_info: string
+  return_pic: PictureSeed[]
+}
+
+/** A line of a case: which order line and how many of it. */
+export interface AftersaleCaseLine {
+  aftersales_item_id: number
+  order_item_id: number
+  number: number
+}
+
+/**
+ * An after-sale case as the server keeps it; the app's record (names, steps, lines with their products, the
+ * order) is derived from it. `status`: 1 awaiting review, 3 refused, 4 goods to be sent back, 5 sent back,
+ * 6 refund under way, 7 done, 8 withdrawn.
+ */
+export interface AftersaleCase {
+  aftersale_id: number
+  aftersales_sn: string
+  user_id: number
+  order_id: number
+  status: number
+  /** a key of `types`: 1 退货退款, 2 仅退款, 3 换货 */
+  aftersale_type: number
+  aftersale_reason: string
+  description: string
+  pics: PictureSeed[]
+  refund_amount: string
+  add_time: string
+  /** the shop's answer; the refusal reason of a refused case */
+  reply: string
+  return_address: string
+  logistics_name: string
+  tracking_no: string
+  refund: { online_balance: string; offline_balance: string; refund_balance: string; is_online: number } | null
+  lines: AftersaleCaseLine[]
+  /** when each later step was reached ("yyyy-MM-dd HH:mm:ss") */
+  times: Partial<Record<'review' | 'send' | 'receive' | 'finish' | 'cancel', string>>
+  log: AftersaleLogEntry[]
+}
+
+export interface AftersaleFixture {
+  reasons: string[]
+  /** type key → its label */
+  types: Record<string, string>
+  /** shop id → where its goods go back to */
+  returnAddresses: Record<string, string>
+  cases: AftersaleCase[]
 }
 
 /** A site message; the list shows all but `body`, the detail `body` as its HTML ("{storage}" is the picture storage). */
@@ -476,6 +542,8 @@ export interface Runtime {
   signIns: Record<number, SignInRecord>
   /** every order of every user: those checkout made and the demo mall's own */
   orders: OrderRecord[]
+  /** every after-sale case, the demo mall's from `aftersales.cases`; their lines mark the order lines they cover */
+  aftersaleCases: AftersaleCase[]
   /** payment id → payment */
   payments: Record<string, PaymentRecord>
   /** balance recharges waiting for or done with their payment */
@@ -499,6 +567,7 @@ export interface State extends Fixtures, Runtime {}
 // always have something in every status; their ids are counted on from the highest seeded one.
 function createRuntime(fixtures: Fixtures): Runtime {
   const orders = demoOrders(fixtures)
+  const aftersaleCases = demoAftersales(fixtures, orders)
   const recharges = demoRecharges()
   return {
     tokens: {},
@@ -513,6 +582,7 @@ function createRuntime(fixtures: Fixtures): Runtime {
     points: {},
     signIns: {},
     orders,
+    aftersaleCases,
     payments: {},
     recharges,
     addresses: {},
@@ -523,6 +593,8 @@ function createRuntime(fixtures: Fixtures): Runtime {
       order: Math.max(0, ...orders.map((o) => o.order_id)),
       order_item: Math.max(0, ...orders.flatMap((o) => o.items.map((i) => i.item_id))),
       recharge: Math.max(0, ...recharges.map((r) => r.order_id)),
+      aftersale: Math.max(0, ...aftersaleCases.map((c) => c.aftersale_id)),
+      aftersale_item: Math.max(0, ...aftersaleCases.flatMap((c) => c.lines.map((l) => l.aftersales_item_id))),
     },
     chatSockets: { events: [], refuse: false },
   }
