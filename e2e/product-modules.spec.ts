@@ -57,7 +57,11 @@ test.describe('the product-group modules on the home page', () => {
     after.forEach((text, i) => expect(text).not.toBe(before[i]))
 
     for (const type of TYPES) {
-      await moduleOf(page, type).scrollIntoViewIfNeeded()
+      // the module's top just under the pinned search bar and category tabs
+      await moduleOf(page, type).evaluate((el: HTMLElement) => {
+        el.style.scrollMarginTop = '120px'
+        el.scrollIntoView({ block: 'start' })
+      })
       await page.waitForTimeout(400)
       await shot(page, `module-${type}`)
       await expectAccessible(page)
