@@ -4,7 +4,8 @@ import { useFakeFetch } from '@/test/fakeFetch'
 import { flush } from '@/test/page'
 import { productCard } from '@/test/products'
 import { recordNavigateTo, useAppRoutes } from '@/test/routes'
-import { chosenProductsQuery, openLink, pictureBoxHeight, productGroupQuery, productTapUrl, selectProducts, showsMarketPrice } from './productSelection'
+import { openLink } from '@/utils/link'
+import { chosenProductsQuery, pictureBoxHeight, productGroupQuery, productTapUrl, selectProducts, showsMarketPrice } from './productSelection'
 
 describe('the product selection', () => {
   it.each([

@@ -1,11 +1,11 @@
 // What the product-group modules share: turning the operator's selection (chosen products, or a product
 // group and a number) into one query of the product list, the picture box's height by the picture scale,
-// which prices to draw, and the two tap rules.
+// which prices to draw, and the product tap rule (links open by `openLink` of `@/utils/link`).
 import { computed, ref } from 'vue'
 import { getProductList } from '@/api/product'
 import { cssNumber, moduleStyles } from '@/hooks/useDecorate'
 import type { ProductCard } from '@/types/product'
-import { navigateByUrl, resolveLinkUrl } from '@/utils/link'
+import { resolveLinkUrl } from '@/utils/link'
 import { isId, rowsOf } from '@/utils/shape'
 
 /** The query of a selection: the chosen products' ids in their order, or a product group and a size. */
@@ -105,12 +105,6 @@ export function productTapUrl(product: { product_id?: unknown } | null | undefin
   const id = product?.product_id
   if (!isId(id)) return ''
   return resolveLinkUrl({ path: 'product', data: { id } })
-}
-
-/** Opens a back-office link of a header or a "more" box; a link that gives no route opens nothing. */
-export function openLink(link: unknown) {
-  const url = resolveLinkUrl(link)
-  if (url) navigateByUrl({ url })
 }
 
 const asPrice = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
