@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reLaunch } from '@/platform'
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch, setIntersectionBacking } from '@/platform'
+import { fakeIntersection } from '@/test/fakes'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { flush } from '@/test/page'
 import { productCard } from '@/test/products'
 import { recordNavigateTo, useAppRoutes } from '@/test/routes'
 import { openLink } from '@/utils/link'
+import PictureBox from './pictureBox.vue'
 import { chosenProductsQuery, pictureBoxHeight, productGroupQuery, productTapUrl, selectProducts, showsMarketPrice } from './productSelection'
 
 describe('the product selection', () => {
@@ -65,6 +68,42 @@ describe('the product selection', () => {
     [undefined, '10.00', false],
   ])('a market price of %j beside %j is crossed out: %s', (market_price, product_price, shown) => {
     expect(showsMarketPrice({ market_price, product_price })).toBe(shown)
+  })
+})
+
+describe('the picture box', () => {
+  afterEach(() => setIntersectionBacking(null))
+
+  it('fetches its picture only once it nears the screen, and stops watching when removed', async () => {
+    const io = fakeIntersection()
+    setIntersectionBacking(io.backing)
+    const box = mount(PictureBox, { props: { src: 'storage/images/p1.png', scale: '3:4', fill: 'cover' }, attachTo: document.body })
+    const style = () => (box.element as HTMLElement).style
+    expect([style().aspectRatio, style().backgroundImage, style().backgroundSize]).toEqual(['1 / 1.3333333333333333', '', 'cover'])
+    expect(io.inits()[0].rootMargin).toBe('0px 100px 300px 0px')
+    io.fire(0)
+    await flush()
+    expect(style().backgroundImage).toBe('')
+    io.fire(0.1)
+    await flush()
+    expect(style().backgroundImage).toContain('storage/images/p1.png')
+    expect(io.targets()).toEqual([])
+
+    const other = mount(PictureBox, { props: { src: 'storage/images/p2.png' }, attachTo: document.body })
+    expect(io.targets()).toEqual([other.element])
+    other.unmount()
+    expect(io.targets()).toEqual([])
+    box.unmount()
+  })
+
+  it('without an intersection observer shows its picture at once', async () => {
+    setIntersectionBacking(() => {
+      throw new ReferenceError('IntersectionObserver is not defined')
+    })
+    const box = mount(PictureBox, { props: { src: 'storage/images/p1.png' } })
+    await flush()
+    expect((box.element as HTMLElement).style.backgroundImage).toContain('storage/images/p1.png')
+    box.unmount()
   })
 })
 
