@@ -25,16 +25,18 @@ describe('goodsBtn', () => {
 
   it('spaces a text by padding_left_right (10 more on the right, and on the left without an icon) and sets the icon 5 px before it', () => {
     const withIcon = buyButtonLook({ btn_type: 2, text: '抢购', padding_left_right: 6, padding_top_bottom: 4, radius: 8 })
-    expect(withIcon).toMatchObject({ icon: 'cart-o', box: { paddingLeft: '6px', paddingRight: '16px', height: '28px', borderRadius: '8px' }, iconStyle: { marginLeft: '5px' } })
+    expect(withIcon).toMatchObject({ icon: 'basket', box: { paddingLeft: '6px', paddingRight: '16px', height: '28px', borderRadius: '8px' }, iconStyle: { marginLeft: '5px' } })
     expect(buyButtonLook({ btn_type: 0, text: '抢购', padding_left_right: 6 }).box).toMatchObject({ paddingLeft: '16px', paddingRight: '16px' })
     const w = mount(GoodsBtn, { props: { styleOptions: { btn_type: 3, text: '抢购', text_color: '#ffffff', icon_color: '#ffeeaa' } } })
     expect(w.find('.goods-btn__text').text()).toBe('抢购')
     expect(w.find('.goods-btn__icon').attributes('style')).toContain('color: #ffeeaa')
+    // drawn inline, not from the kit's icon font
+    expect(w.find('.goods-btn__icon svg.module-icon').exists()).toBe(true)
   })
 
   it('takes the defaults for missing settings and never lets a setting out of its declaration', () => {
     expect(buyButtonLook(undefined)).toMatchObject({
-      icon: 'shopping-cart-o',
+      icon: 'cart',
       box: { height: '24px', borderRadius: '16px', color: '#ffffff', backgroundImage: 'linear-gradient(to right, #333333, #333333)', minWidth: '24px' },
     })
     expect(buyButtonLook({ text_color: 'red;position:fixed', gradient_type: 'purity', gradient_color_a: 'url(x)' }).box).toMatchObject({ color: '', background: '' })

@@ -1,4 +1,5 @@
 import { cssColor, cssNumber, gradientDirections } from '@/hooks/useDecorate'
+import type { ModuleIconName } from '../module-icon/index.vue'
 
 /** The `buy_btn_style` settings of a product module: the look of the buy button on each card. */
 export interface BuyButtonStyle {
@@ -15,8 +16,11 @@ export interface BuyButtonStyle {
   padding_left_right?: unknown
 }
 
-/** The kit's icons standing in for the four button glyphs (cart, cart again, plus, plus in a circle). */
-const ICONS: Readonly<Record<number, string>> = { 1: 'shopping-cart-o', 2: 'cart-o', 3: 'plus', 4: 'add-o' }
+/**
+ * The four button glyphs (a cart, a basket, a plus, a plus in a circle), drawn inline so the cards do not
+ * wait for the kit's icon font.
+ */
+const ICONS: Readonly<Record<number, ModuleIconName>> = { 1: 'cart', 2: 'basket', 3: 'plus', 4: 'plus-circle' }
 
 const num = (value: unknown, fallback: number) => {
   const n = cssNumber(value)
@@ -25,8 +29,8 @@ const num = (value: unknown, fallback: number) => {
 const colour = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : cssColor(value))
 
 export interface BuyButtonLook {
-  /** the kit's icon name, "" for none */
-  icon: string
+  /** the inline icon, "" for none */
+  icon: ModuleIconName | ''
   text: string
   box: Record<string, string>
   iconStyle: Record<string, string>
