@@ -15,7 +15,7 @@ const settings = (over: Record<string, unknown> = {}) => ({
   show_product_name: 1,
   show_product_price: 1,
   crossed_out_price: 1,
-  countdown_data: { show_countdown: 1, countdown_pic_bottom: 20, margin_top: 30, time_content: ['天', '时', '分', '秒'], countdown_type: 'specify', specify_time: Date.now() + 90_061_500 },
+  countdown_data: { show_countdown: 1, countdown_background_pic: { pic_url: 'images/home/band.png' }, countdown_pic_bottom: 20, margin_top: 30, time_content: ['天', '时', '分', '秒'], countdown_type: 'specify', specify_time: Date.now() + 90_061_500 },
   ...over,
 })
 
@@ -69,6 +69,14 @@ describe('countdown sale', () => {
     expect((wrapper.find('.countdown-sale__overlay').element as HTMLElement).style.top).toBe('30%')
     expect(wrapper.find('.countdown-box').text()).toBe('01天01时01分01秒')
     expect(wrapper.find('.countdown-box__value').attributes('style')).toContain('font-weight: bold')
+    // the band holds its place until its picture has come, then takes the picture's own height
+    const band = wrapper.find('.countdown-sale__band')
+    expect(band.classes()).toContain('is-waiting')
+    await wrapper.find('.countdown-sale__band-picture').trigger('load')
+    expect(band.classes()).not.toContain('is-waiting')
+    // a failed picture, or none, leaves the band at that ratio, the count-down on it
+    await wrapper.find('.countdown-sale__band-picture').trigger('error')
+    expect(band.classes()).toContain('is-waiting')
     const without = await mountPage(Countdown, { props: { module: settings({ countdown_data: { show_countdown: 0 } }) } })
     expect(without.wrapper.find('.countdown-sale__band').exists()).toBe(false)
   })
