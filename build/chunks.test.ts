@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_SCREEN_CHUNK, firstScreenGroup } from './chunks'
+import { DECORATION_SHARED_CHUNK, FIRST_SCREEN_CHUNK, firstScreenGroup } from './chunks'
 
 // A small app: the entry, the home page, the product page with a part of its own, a shared price component,
 // the kit's index naming two components of which the product page uses one (known by its stylesheet).
@@ -98,5 +98,37 @@ describe('the later groups', () => {
     expect(chunkOf('components/wex/wex-number-box/index.vue')).toBe('cart-first-screen')
     expect(chunkOf('pages/cart/src/cartLine.vue')).toBeNull()
     expect([chunkOf('pages/order/pay.vue'), chunkOf('pages/user/order/list.vue'), chunkOf('pages/user/order/info.vue')]).toEqual([null, null, null])
+  })
+})
+
+describe('the decoration modules', () => {
+  it('take what they share with a page\'s first screen into one chunk of their own', () => {
+    const more: Record<string, string[]> = {
+      ...imports,
+      '/app/src/pages/index/index.vue': ['/app/src/components/wex/wex-layout/index.vue', '/app/src/components/modules/index.ts'],
+      '/app/src/components/modules/index.ts': [],
+      '/app/src/components/modules/countdown/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/modules/countdownBox/countdownBox.vue'],
+      '/app/src/components/modules/countdownBox/countdownBox.vue': [],
+    }
+    const moreLazy: Record<string, string[]> = { ...lazy, '/app/src/components/modules/index.ts': ['/app/src/components/modules/countdown/index.vue'] }
+    const graph = {
+      getModuleInfo(id: string) {
+        if (!(id in more)) return null
+        return {
+          importedIds: more[id],
+          dynamicallyImportedIds: moreLazy[id] ?? [],
+          importers: Object.keys(more).filter((m) => more[m].includes(id)),
+          dynamicImporters: Object.keys(moreLazy).filter((m) => moreLazy[m].includes(id)),
+          isEntry: id.endsWith('/src/main.ts'),
+        }
+      },
+    }
+    const name = firstScreenGroup()
+    const chunkOf = (m: string) => name(`/app/${m}`, graph)
+    expect(chunkOf('src/components/format-price/index.vue')).toBe(DECORATION_SHARED_CHUNK)
+    // what only the modules need stays with them
+    expect(chunkOf('src/components/modules/countdownBox/countdownBox.vue')).toBeNull()
+    // what only the product page needs still goes with its first screen
+    expect(chunkOf('node_modules/vant/es/badge/index.mjs')).toBe(FIRST_SCREEN_CHUNK)
   })
 })
