@@ -4,14 +4,18 @@
  *  2. for each decorated page of the route list, the module chunks it fetched, against the module types its
  *     decoration holds (one chunk per type in use, none for a type that is absent);
  *  3. Lighthouse's mobile performance run of each page of the route list (bench/routes.ts) and of any route
- *     given on the command line.
+ *     given on the command line;
+ *  4. for each route given, the gzip size of its page's own chunk.
  * Prints figures only; nothing here passes or fails on a time.
  *
  *   npm run build && npm run bench [-- /pages/productDetail/index?id=1]
  *   npm run build && npm run bench -- --user=1 /pages/user/order/list   (signed in as fixture user 1)
+ *
+ * With `--user=N` the runs are signed in: the token of that fixture user is in the page's storage before each
+ * run (the browser's cache is still emptied before each).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -124,6 +128,22 @@ async function waitForDevtools(port: number, chrome: ChildProcess) {
   throw new Error('Chromium did not open its debugging port')
 }
 
+/** The page's own chunk of a route: the file the entry's route table imports for it. */
+function pageChunk(route: string): { file: string; gzip: number } | null {
+  const path = route.replace(/^\/+/, '').split('?')[0]
+  const entry = readdirSync(join(DIST, 'assets')).filter((f) => /^index-.*\.js$/.test(f))
+  for (const file of entry) {
+    const text = readFileSync(join(DIST, 'assets', file), 'utf8')
+    for (const source of [`./${path}.vue`, `./${path}/index.vue`]) {
+      const at = text.indexOf(`"${source}":`)
+      if (at < 0) continue
+      const found = /import\([`'"]\.\/([^`'"]+\.js)[`'"]\)/.exec(text.slice(at, at + 300))
+      if (found) return { file: found[1], gzip: gzipSync(readFileSync(join(DIST, 'assets', found[1])), { level: 9 }).length }
+    }
+  }
+  return null
+}
+
 /**
  * Puts a login token into the profile's storage for the origin, as a signed-in shopper's phone holds it, and
  * empties the cache, so the run still loads everything cold. The token is written from a picture of the origin,
@@ -188,10 +208,12 @@ async function runLighthouse(origin: string, routes: string[], executablePath: s
   }
 }
 
+const PAGE_CHUNK_BUDGET = 30 * 1024
+
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/index.html is missing: run npm run build first')
   const args = process.argv.slice(2)
-  const user = Number(args.find((a) => a.startsWith('--user='))?.slice('--user='.length) ?? 0)
+  const user = Number(args.find((a) => a.startsWith('--user='))?.slice('--user='.length)) || 0
   const asked = args.filter((a) => !a.startsWith('--')).map((r) => (r.startsWith('/') ? r : `/${r}`))
   const routes = [...new Set([...BENCH_ROUTES.map((r) => r.path), ...asked])]
   const executablePath = findChromium()
@@ -205,6 +227,12 @@ async function main() {
     }
     console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(BUDGET_BYTES)}: ${total <= BUDGET_BYTES ? 'within' : `OVER by ${kb(total - BUDGET_BYTES)}`}`)
     console.log(`  first contentful paint ${critical.fcp === null ? 'not seen' : `${Math.round(critical.fcp)} ms`}, load ${Math.round(critical.load)} ms (unthrottled)`)
+    if (asked.length) console.log('\nThe page\'s own chunk (gzip -9)')
+    for (const route of asked) {
+      const chunk = pageChunk(route)
+      if (!chunk) console.log(`  ${route}: no chunk of its own found`)
+      else console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file} (${route}), budget ${kb(PAGE_CHUNK_BUDGET)}: ${chunk.gzip <= PAGE_CHUNK_BUDGET ? 'within' : 'OVER'}`)
+    }
     for (const route of BENCH_ROUTES.filter((r) => r.decoration && routes.includes(r.path))) await moduleChunks(server.url, route, executablePath)
     await runLighthouse(server.url, routes, executablePath, user ? server.issueToken(user) : '')
   } finally {

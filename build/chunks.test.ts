@@ -36,6 +36,10 @@ const imports: Record<string, string[]> = {
   '/app/src/pages/user/order/list.vue': ['/app/src/pages/user/order/src/orderLine.vue', '/app/src/components/save-bottom-box/index.vue'],
   '/app/src/pages/user/order/info.vue': ['/app/src/pages/user/order/src/orderLine.vue'],
   '/app/src/pages/user/order/src/orderLine.vue': [],
+  // the cart: a part of its own, the price the product page took, a stepper only it needs
+  '/app/src/pages/cart/index.vue': ['/app/src/pages/cart/src/cartLine.vue', '/app/src/components/format-price/index.vue', '/app/src/components/wex/wex-number-box/index.vue'],
+  '/app/src/pages/cart/src/cartLine.vue': [],
+  '/app/src/components/wex/wex-number-box/index.vue': [],
 }
 const lazy: Record<string, string[]> = {
   '/app/src/main.ts': [
@@ -45,6 +49,7 @@ const lazy: Record<string, string[]> = {
     '/app/src/pages/order/pay.vue',
     '/app/src/pages/user/order/list.vue',
     '/app/src/pages/user/order/info.vue',
+    '/app/src/pages/cart/index.vue',
   ],
 }
 
@@ -90,6 +95,8 @@ describe('the later groups', () => {
     // the pay page's own part stays with it; the order pages' shared part goes with their group, not the pages
     expect(chunkOf('pages/order/src/payment.vue')).toBeNull()
     expect(chunkOf('pages/user/order/src/orderLine.vue')).toBe('order-first-screen')
+    expect(chunkOf('components/wex/wex-number-box/index.vue')).toBe('cart-first-screen')
+    expect(chunkOf('pages/cart/src/cartLine.vue')).toBeNull()
     expect([chunkOf('pages/order/pay.vue'), chunkOf('pages/user/order/list.vue'), chunkOf('pages/user/order/info.vue')]).toEqual([null, null, null])
   })
 })

@@ -1,7 +1,7 @@
 // Chunking of the build. By default every module shared by two lazily loaded pages becomes a chunk of its own,
 // so a page's first screen arrived as some twenty to thirty small files, each a round trip on a phone's
-// connection. For the pages with a performance budget (the product page, the pay page, the order list and
-// detail), what their first screen needs beyond their own code, the entry and the home page goes into one chunk
+// connection. For the pages with a performance budget (the product page, the cart, the check page, the pay page,
+// the order list and detail), what their first screen needs beyond their own code, the entry and the home page goes into one chunk
 // per group instead; a module two groups need stays in the first of them. The entry and the home page keep
 // exactly what they had.
 
@@ -30,6 +30,8 @@ export interface FirstScreenGroup {
 
 export const FIRST_SCREEN_GROUPS: FirstScreenGroup[] = [
   { chunk: FIRST_SCREEN_CHUNK, pages: ['/src/pages/productDetail/index.vue'], ownFolder: '/src/pages/productDetail/' },
+  { chunk: 'cart-first-screen', pages: ['/src/pages/cart/index.vue'], ownFolder: '/src/pages/cart/' },
+  { chunk: 'check-first-screen', pages: ['/src/pages/order/check.vue'], ownFolder: '/src/pages/order/' },
   { chunk: 'pay-first-screen', pages: ['/src/pages/order/pay.vue'], ownFolder: '/src/pages/order/' },
   // the two pages share their parts, which come along
   { chunk: 'order-first-screen', pages: ['/src/pages/user/order/list.vue', '/src/pages/user/order/info.vue'] },

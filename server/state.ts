@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { demoAftersales } from './lib/demoAftersales.ts'
 import { demoOrders, demoRecharges } from './lib/demoOrders.ts'
 
 const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
@@ -38,6 +39,10 @@ export interface Fixtures {
   regions: RegionNode[]
   /** user id → the addresses a shopper starts with */
   addressBook: Record<string, AddressSeed[]>
+  /** the lines a fixture shopper's cart starts with, the gifts of products and the full reductions' amounts */
+  cart: typeof import('./fixtures/cart.json')
+  /** the mall's sender, payment and shipping types, shipping fees, weights and the points rate of the order check page */
+  checkout: typeof import('./fixtures/checkout.json')
   /** the salesman centre: levels, salesmen, the orders they promoted and their notices */
   salesman: SalesmanFixture
   /** the merchant agreement (HTML) and the demo mall's merchant applications */
@@ -57,6 +62,8 @@ export interface Fixtures {
   signIn: SignInFixture
   /** the products salesmen may promote: what each earns a sale, when it was listed and its pictures */
   salesmanProducts: SalesmanProductSeed[]
+  /** the after-sale reasons and types, the shops' return addresses and the demo mall's cases */
+  aftersales: AftersaleFixture
 }
 
 /** A promotable product; name, price and thumbnail are the catalogue's. `pics` missing means none. */
@@ -65,6 +72,69 @@ export interface SalesmanProductSeed {
   final_commission_price: string
   add_time: string
   pics?: { pic_id: number; pic_url: string }[]
+}
+
+/** A picture of a form or a message, storage paths as the upload gave them. */
+export interface PictureSeed {
+  pic_name: string
+  pic_thumb: string
+  pic_url: string
+}
+
+/** One entry of a case's negotiation: the buyer's carry `user_name`, the shop's `admin_name`. */
+export interface AftersaleLogEntry {
+  log_id: number
+  user_name?: string
+  admin_name?: string
+  add_time: string
+  log_info: string
+  return_pic: PictureSeed[]
+}
+
+/** A line of a case: which order line and how many of it. */
+export interface AftersaleCaseLine {
+  aftersales_item_id: number
+  order_item_id: number
+  number: number
+}
+
+/**
+ * An after-sale case as the server keeps it; the app's record (names, steps, lines with their products, the
+ * order) is derived from it. `status`: 1 awaiting review, 3 refused, 4 goods to be sent back, 5 sent back,
+ * 6 refund under way, 7 done, 8 withdrawn.
+ */
+export interface AftersaleCase {
+  aftersale_id: number
+  aftersales_sn: string
+  user_id: number
+  order_id: number
+  status: number
+  /** a key of `types`: 1 退货退款, 2 仅退款, 3 换货 */
+  aftersale_type: number
+  aftersale_reason: string
+  description: string
+  pics: PictureSeed[]
+  refund_amount: string
+  add_time: string
+  /** the shop's answer; the refusal reason of a refused case */
+  reply: string
+  return_address: string
+  logistics_name: string
+  tracking_no: string
+  refund: { online_balance: string; offline_balance: string; refund_balance: string; is_online: number } | null
+  lines: AftersaleCaseLine[]
+  /** when each later step was reached ("yyyy-MM-dd HH:mm:ss") */
+  times: Partial<Record<'review' | 'send' | 'receive' | 'finish' | 'cancel', string>>
+  log: AftersaleLogEntry[]
+}
+
+export interface AftersaleFixture {
+  reasons: string[]
+  /** type key → its label */
+  types: Record<string, string>
+  /** shop id → where its goods go back to */
+  returnAddresses: Record<string, string>
+  cases: AftersaleCase[]
 }
 
 /** A site message; the list shows all but `body`, the detail `body` as its HTML ("{storage}" is the picture storage). */
@@ -310,12 +380,24 @@ export interface CartLine {
   number: number
   extra_attr_ids: string
   salesman_id: number
+  /** 0 when the shopper unchecked the line; a new line is checked */
+  is_checked?: number
 }
 
 /** A shopper's cart: the lines, and the one line of a purchase at once that the order check page reads. */
 export interface Cart {
   lines: CartLine[]
   quick: Record<string, unknown> | null
+}
+
+/** The choices of a shopper's order check page that the server keeps between its loads. */
+export interface CheckoutSession {
+  flow_type: number
+  pay_type_id: number
+  shipping_type: { shop_id: number; type_id: number; type_name: string }[]
+  use_coupon_ids: number[]
+  select_user_coupon_ids: number[]
+  use_point: number
 }
 
 /** Sign-in: open puzzles, passed captchas and the SMS codes sent. */
@@ -394,14 +476,20 @@ export interface OrderRecord {
   shipping_type_name: string
   buyer_note: string
   order_type: number
+  /** the selling shop's name; empty for the mall's own goods */
+  shop_title?: string
   /** when it was paid, shipped and received ("yyyy-MM-dd HH:mm:ss"); empty until then */
   pay_time?: string
   shipping_time?: string
   receive_time?: string
   /** the parcels once shipped */
   shipping?: ShippingRecord
-  /** the shopper's own sender, when one was used for this order */
-  sender_data?: Omit<SenderRecord, 'isopen' | 'postcode'>
+  /** the sender the parcel goes out under, when the shopper's own was used */
+  sender_data?: Partial<SenderRecord>
+  /** the invoice asked for with the order */
+  invoice_data?: Record<string, unknown>
+  /** points spent on the order (its `points_amount` in money) */
+  use_point?: number
   [field: string]: unknown
 }
 
@@ -450,6 +538,8 @@ export interface Runtime {
   accountSession: AccountSession
   /** user id → cart */
   carts: Record<number, Cart>
+  /** user id → the order check page's choices */
+  checkouts: Record<number, CheckoutSession>
   /** user id → ids of the followed shops, taken from `followedShops.follows` on first use */
   shopFollows: Record<number, number[]>
   /** user id → site messages, taken from `messages` on first use */
@@ -462,6 +552,8 @@ export interface Runtime {
   signIns: Record<number, SignInRecord>
   /** every order of every user: those checkout made and the demo mall's own */
   orders: OrderRecord[]
+  /** every after-sale case, the demo mall's from `aftersales.cases`; their lines mark the order lines they cover */
+  aftersaleCases: AftersaleCase[]
   /** payment id → payment */
   payments: Record<string, PaymentRecord>
   /** balance recharges waiting for or done with their payment */
@@ -485,6 +577,7 @@ export interface State extends Fixtures, Runtime {}
 // always have something in every status; their ids are counted on from the highest seeded one.
 function createRuntime(fixtures: Fixtures): Runtime {
   const orders = demoOrders(fixtures)
+  const aftersaleCases = demoAftersales(fixtures, orders)
   const recharges = demoRecharges()
   return {
     tokens: {},
@@ -492,12 +585,14 @@ function createRuntime(fixtures: Fixtures): Runtime {
     signin: { puzzles: {}, lastToken: '', passed: [], sms: {} },
     accountSession: { mobileKeys: {}, validated: [], wechat: {} },
     carts: {},
+    checkouts: {},
     shopFollows: {},
     siteMessages: {},
     browsing: {},
     points: {},
     signIns: {},
     orders,
+    aftersaleCases,
     payments: {},
     recharges,
     addresses: {},
@@ -508,6 +603,8 @@ function createRuntime(fixtures: Fixtures): Runtime {
       order: Math.max(0, ...orders.map((o) => o.order_id)),
       order_item: Math.max(0, ...orders.flatMap((o) => o.items.map((i) => i.item_id))),
       recharge: Math.max(0, ...recharges.map((r) => r.order_id)),
+      aftersale: Math.max(0, ...aftersaleCases.map((c) => c.aftersale_id)),
+      aftersale_item: Math.max(0, ...aftersaleCases.flatMap((c) => c.lines.map((l) => l.aftersales_item_id))),
     },
     chatSockets: { events: [], refuse: false },
   }

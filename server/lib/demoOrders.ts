@@ -12,7 +12,6 @@ interface LineSeed {
   name?: string
   price?: string
   e_card?: { card_number: string; card_pwd: string }[]
-  aftersale?: number
 }
 
 interface OrderSeed {
@@ -123,7 +122,7 @@ const SEEDS: OrderSeed[] = [
     order_id: 109, user_id: 1, order_sn: '202504150821100109', pay_sn: 'QP2025041508211029', shop_id: 3,
     order_status: 5, pay_status: 3, shipping_status: 2, receiver: [...LIN], add_time: '2025-04-15 08:21:10',
     pay_time: '2025-04-15 08:22:00', shipping_time: '2025-04-15 17:40:00', receive_time: '2025-04-18 10:00:00',
-    lines: [{ product: 55, sku: 551, quantity: 1, aftersale: 3001 }],
+    lines: [{ product: 55, sku: 551, quantity: 1 }],
   },
   {
     order_id: 110, user_id: 1, order_sn: '202504020955430110', pay_sn: 'QP2025040209554385', shop_id: 1,
@@ -162,7 +161,6 @@ function lineOf(fixtures: Fixtures, seed: LineSeed, order: OrderSeed, itemId: nu
     sku_data: sku ? sku.sku_value.split('|').map((v) => ({ value: v.split(':')[1] ?? v })) : [],
   }
   if (seed.e_card) line.e_card = seed.e_card.map((c) => ({ ...c }))
-  if (seed.aftersale) line.aftersales_item = { aftersale_id: seed.aftersale }
   return line
 }
 

@@ -150,3 +150,40 @@ export interface AftersaleRecord {
 export type AftersaleFeedback =
   | { id: string | number; logistics_name: string; tracking_no: string }
   | { id: string | number; log_info: string; return_pic: PictureRecord[] }
+
+/** The reply of "user/aftersales/apply_data": the order lines that may be claimed and their order. */
+export interface AftersaleApplyData {
+  list?: OrderItem[]
+  order?: Order
+}
+
+/** The reply of "user/aftersales/config": the reasons, and the types by key (a whole number as text). */
+export interface AftersaleConfig {
+  aftersale_reason?: string[]
+  aftersale_type?: Record<string, string>
+}
+
+/** What an application or its change sends; `aftersale_id` only when changing a case. */
+export interface AftersaleForm {
+  items: { order_item_id: number; number: number }[]
+  pics: PictureRecord[]
+  order_id: number
+  /** 0: none chosen */
+  aftersale_type: number
+  aftersale_reason: string
+  description: string
+  refund_amount: Money
+  aftersale_id?: number
+  [key: string]: unknown
+}
+
+/** One entry of a case's negotiation: the buyer's carry `user_name`, the shop's `admin_name`. */
+export interface NegotiationLogEntry {
+  log_id: number
+  user_name?: string
+  admin_name?: string
+  add_time: string
+  log_info: string
+  return_pic?: PictureRecord[]
+  [key: string]: unknown
+}
