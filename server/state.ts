@@ -64,6 +64,26 @@ export interface Fixtures {
   salesmanProducts: SalesmanProductSeed[]
   /** the after-sale reasons and types, the shops' return addresses and the demo mall's cases */
   aftersales: AftersaleFixture
+  /** the material centre's categories and posts, newest post first */
+  material: MaterialFixture
+}
+
+/** A post of the material centre; `pics` missing means none, `product_id` missing means tied to no product. */
+export interface MaterialPostSeed {
+  id: number
+  category_id: number
+  /** HTML as the back office saved it */
+  content: string
+  pics?: { pic_id: number; pic_url: string }[]
+  product_id?: number
+  /** the shares counted before the server started */
+  share_num: number
+  add_time: string
+}
+
+export interface MaterialFixture {
+  categories: { category_id: number; category_name: string }[]
+  posts: MaterialPostSeed[]
 }
 
 /** A promotable product; name, price and thumbnail are the catalogue's. `pics` missing means none. */
@@ -566,6 +586,8 @@ export interface Runtime {
   merchantApplications: Record<number, MerchantApplicationRecord[]>
   /** user id → the one certification, the fixture's on first use; null when there is none */
   userCertifications: Record<number, CertificationRecord | null>
+  /** material post id → the shares counted since the start (each opened detail is one) */
+  materialShares: Record<number, number>
   /** the last id handed out per kind of record */
   counters: Record<string, number>
   chatSockets: ChatSocketLog
@@ -599,6 +621,7 @@ function createRuntime(fixtures: Fixtures): Runtime {
     senders: {},
     merchantApplications: {},
     userCertifications: {},
+    materialShares: {},
     counters: {
       order: Math.max(0, ...orders.map((o) => o.order_id)),
       order_item: Math.max(0, ...orders.flatMap((o) => o.items.map((i) => i.item_id))),

@@ -22,3 +22,9 @@ export function bindSalesman(id: number): boolean {
   setStorageSync(BIND_SALESMAN_KEY, id)
   return true
 }
+
+/** A product of the public card: its page with the card's salesman, so a purchase from there is theirs. */
+export function cardProductLink(productId: number | string, salesmanId: number | null): string {
+  const base = `/pages/productDetail/index?id=${encodeURIComponent(String(productId))}`
+  return salesmanId === null ? base : `${base}&salesman_id=${encodeURIComponent(String(salesmanId))}`
+}
