@@ -13,8 +13,10 @@ export function materialQrText(post: Pick<MaterialPost, 'product_id'>, domain = 
  * sanitised body in an inert document, so nothing of it runs or loads.
  */
 export function materialPlainText(html: string | null | undefined): string {
-  const marked = sanitizeHtml(String(html ?? '')).replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6])>/gi, '$&\n')
-  const doc = new DOMParser().parseFromString(`<body>${marked}</body>`, 'text/html')
+  const doc = new DOMParser().parseFromString(sanitizeHtml(String(html ?? '')), 'text/html')
+  doc.querySelectorAll('script, style, template, noscript').forEach((el) => el.remove())
+  doc.querySelectorAll('br').forEach((br) => br.replaceWith('\n'))
+  doc.querySelectorAll('p, div, li, h1, h2, h3, h4, h5, h6').forEach((el) => el.append('\n'))
   return (doc.body.textContent ?? '').replace(/\n{3,}/g, '\n\n').trim()
 }
 
