@@ -16,7 +16,7 @@ function products(req: RecordedRequest) {
   return { errcode: 0, filter_result: all.slice((page - 1) * 15, page * 15), total: all.length }
 }
 
-const SALESMEN: Record<string, { nickname: string; mobile: string }> = { '7': { nickname: '周言', mobile: '13900139000' }, '8': { nickname: '陈思远', mobile: '13700137000' } }
+const SALESMEN: Record<string, { nickname: string; mobile: string }> = { '7': { nickname: '周言', mobile: '13900139000' }, '8': { nickname: '陈思远', mobile: '18612345678' } }
 
 describe('public salesman card', () => {
   let server: PageTest['server']
