@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
 import { expect, test, type TestServer } from './fixtures.ts'
-import { loginWithRecord, pageStack, scrollUntil, settledShot } from './pages.ts'
+import { loginWithRecord, madePictures, pageStack, recordMadePictures, scrollUntil, settledShot } from './pages.ts'
 import { receiveSmsCode } from './sms.ts'
 
 // Salesman 7 is user 2 周言 (13900139000), salesman 8 user 4 陈思远. The product list has 31 products.
@@ -19,19 +19,7 @@ async function useH5Domain(server: TestServer) {
   await server.canned({ endpoint: 'common/config/base', reply: { errcode: 0, message: 'success', ...config.base, h5_domain: H5, storage_url: `${server.url}/storage/` } })
 }
 
-/** Counts the pictures the app makes (canvas exports among them), by type. */
-async function countMadePictures(page: Page) {
-  await page.addInitScript(() => {
-    const made: string[] = []
-    Object.assign(window, { __made: made })
-    const create = URL.createObjectURL.bind(URL)
-    URL.createObjectURL = (obj: Blob | MediaSource) => {
-      if (obj instanceof Blob) made.push(obj.type)
-      return create(obj)
-    }
-  })
-}
-const jpegs = (page: Page) => page.evaluate(() => (window as unknown as { __made: string[] }).__made.filter((t) => t === 'image/jpeg').length)
+const jpegs = async (page: Page) => (await madePictures(page)).filter((t) => t === 'image/jpeg').length
 
 /** A long press on a canvas or a line, "提示" confirmed; gives the download's file name. */
 async function longPressAndSave(page: Page, target: Locator, question: string) {
@@ -114,7 +102,7 @@ test.describe('business cards', () => {
   test.beforeEach(async ({ page, server }) => {
     await loginWithRecord(page, server, 2)
     await useH5Domain(server)
-    await countMadePictures(page)
+    await recordMadePictures(page)
   })
 
   test('the external card shows the QR picture of the card link; "保存到相册" shows the poster, saved as a JPEG by a long press', async ({ page }) => {
@@ -168,7 +156,7 @@ test.describe('the material centre', () => {
   test.beforeEach(async ({ page, server }) => {
     await loginWithRecord(page, server, 2)
     await useH5Domain(server)
-    await countMadePictures(page)
+    await recordMadePictures(page)
   })
 
   const listAsked = async (server: TestServer) => (await server.requests('salesman/material/list')).map((r) => r.query)

@@ -25,7 +25,7 @@ describe('public salesman card', () => {
   beforeEach(() => {
     ;({ server } = startPageTest())
     server.reply('salesman/product/list', products)
-    server.reply('salesman/salesman/userinfo', (req) => ({ errcode: 0, item: SALESMEN[req.query.salesman_id] }))
+    server.reply('salesman/salesman/userinfo', (req: RecordedRequest) => ({ errcode: 0, item: SALESMEN[req.query.salesman_id] }))
   })
   afterEach(() => endPageTest(w))
   const opened = recordNavigateTo()

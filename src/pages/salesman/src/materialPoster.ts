@@ -3,6 +3,7 @@ import { canvasToTempFilePath, createCanvasContext, showToast } from '@/platform
 import { t } from '@/locale'
 import { imageUrl, readImageInfo, staticAssetUrl } from '@/utils'
 import type { UserInfo } from '@/types/user'
+import { drawInCircle } from './posterSteps'
 
 /** The material poster's width, canvas px. */
 export const materialPosterWidth = 300
@@ -58,12 +59,7 @@ export function useMaterialPosters(options: DrawOptions) {
     await ctx.draw(false)
 
     const face = await readImageInfo(avatar)
-    ctx.save()
-    ctx.beginPath()
-    ctx.arc(30, u + 35, 22, 0, 2 * Math.PI)
-    ctx.clip()
-    ctx.drawImage(face.path, 8, u + 12, 45, 45)
-    ctx.restore()
+    drawInCircle(ctx, face.path, { x: 30, y: u + 35, r: 22 }, { x: 8, y: u + 12, size: 45 })
     await options.wait(STEP_MS)
     await ctx.draw(true)
 
