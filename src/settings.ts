@@ -21,6 +21,10 @@ export const socketEndpoint: string = String(env.VITE_SOCKET_URL || `${serverOri
 // The decorative picture across the top of the level centre.
 export const levelCenterBackground: string = env.VITE_LEVEL_CENTER_BG || '/static/images/user/level_bg.png'
 
+// Where the banner module's eleven stock icons are (menu1.png to menu7.png, sign1.png to sign4.png):
+// absolute, since the module hands them on as full addresses.
+export const bannerIconBase: string = String(env.VITE_BANNER_ICON_BASE || `${serverOrigin}/static/mini/banner`).replace(/\/+$/, '')
+
 function withSlash(url: string) {
   return url.endsWith('/') ? url : `${url}/`
 }
