@@ -35,3 +35,20 @@ export function colour(value: unknown): string | undefined {
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
+
+/**
+ * How a picture fills its box by a background-size setting ("cover", "contain", "100% 100%", "auto"), for an
+ * <img> that loads only when it comes near the screen.
+ */
+export function objectFitOf(fill: unknown): 'cover' | 'contain' | 'fill' | 'none' {
+  const value = typeof fill === 'string' ? fill.trim().replace(/\s+/g, ' ') : ''
+  if (value === 'contain') return 'contain'
+  if (value === '100% 100%' || value === 'fill') return 'fill'
+  if (value === 'auto' || value === 'auto auto') return 'none'
+  return 'cover'
+}
+
+/** A number rounded to two decimals. */
+export function round2(n: number): number {
+  return Math.round(n * 100) / 100
+}
