@@ -52,3 +52,36 @@ export function objectFitOf(fill: unknown): 'cover' | 'contain' | 'fill' | 'none
 export function round2(n: number): number {
   return Math.round(n * 100) / 100
 }
+
+/** The outer-box settings of a newer module that has none: no spacing, no background. */
+export const defaultModuleStyle = (): Settings => ({
+  background_color: '',
+  background_pic: { pic_url: '', pic_thumb: '' },
+  background_pic_fill_type: 'cover',
+})
+
+/** The content-box settings of a newer module that has none: a white box without spacing, radius or shadow. */
+export const defaultContentStyle = (): Settings => ({
+  padding_top: 0,
+  padding_bottom: 0,
+  padding_left_right: 0,
+  padding: 0,
+  box_radius_top: 0,
+  box_radius_bottom: 0,
+  gradient_type: 'upDown',
+  gradient_color_a: '#ffffff',
+  gradient_color_b: '#ffffff',
+  background_pic: { pic_url: '', pic_thumb: '' },
+  background_pic_fill_type: 'cover',
+  box_shadow: 0,
+})
+
+/** A module's `module_style` and `content_style`, or the defaults above where it has none. */
+export function boxSettings(module: Settings) {
+  const m = module.module_style
+  const c = module.content_style
+  return {
+    moduleStyle: m && typeof m === 'object' && !Array.isArray(m) ? (m as Settings) : defaultModuleStyle(),
+    contentStyle: c && typeof c === 'object' && !Array.isArray(c) ? (c as Settings) : defaultContentStyle(),
+  }
+}
