@@ -71,7 +71,7 @@ test.describe('the category navigations', () => {
     await shot(page, 'module-category_nav_a2')
     await expectAccessible(page)
     const view = strip.locator('.category-box')
-    const thumb = strip.locator('.measured-icons__thumb')
+    const thumb = strip.locator('.icon-rows__thumb')
     expect(await thumb.evaluate((el) => el.style.left)).toBe('0%')
     // eleven entries in two rows, four to the width: half of what can be scrolled puts the thumb half way
     const { width, content } = await view.evaluate((el) => ({ width: el.clientWidth, content: el.scrollWidth }))

@@ -80,7 +80,7 @@ describe('the category navigations', () => {
     const four = await mountPage(CategoryNavA1, { props: { module: { category_list: entries(8), row_num: 4, list_style_type: 'slide' } } })
     await flush()
     expect(widthsOf(four.wrapper)).toEqual(Array(8).fill('86.25px'))
-    expect((four.wrapper.find('.measured-icons__content').element as HTMLElement).style.width).toBe('690px')
+    expect((four.wrapper.find('.icon-rows__content').element as HTMLElement).style.width).toBe('690px')
 
     const custom = await mountPage(CategoryNavA1, { props: { module: { category_list: entries(3), row_num: 'custom', row_pic_percent: 22, list_style_type: 'list' } } })
     await flush()
@@ -107,8 +107,8 @@ describe('the category navigations', () => {
     const { wrapper } = await mountPage(CategoryNavA2, { props: { module } })
     await flush()
     const view = wrapper.find('.category-box')
-    expect((wrapper.find('.measured-icons__content').element as HTMLElement).style.width).toBe('517.5px')
-    const thumb = () => (wrapper.find('.measured-icons__thumb').element as HTMLElement).style.left
+    expect((wrapper.find('.icon-rows__content').element as HTMLElement).style.width).toBe('517.5px')
+    const thumb = () => (wrapper.find('.icon-rows__thumb').element as HTMLElement).style.left
     expect(thumb()).toBe('0%')
     ;(view.element as HTMLElement).scrollLeft = 86.25
     await view.trigger('scroll')
@@ -116,10 +116,10 @@ describe('the category navigations', () => {
     ;(view.element as HTMLElement).scrollLeft = 172.5
     await view.trigger('scroll')
     expect(thumb()).toBe('60%')
-    expect((wrapper.find('.measured-icons__track').element as HTMLElement).style.width).toBe('12%')
+    expect((wrapper.find('.icon-rows__track').element as HTMLElement).style.width).toBe('12%')
 
     const list = await mountPage(CategoryNavA2, { props: { module: { ...module, list_style_type: 'list' } } })
-    expect(list.wrapper.find('.measured-icons__track').exists()).toBe(false)
+    expect(list.wrapper.find('.icon-rows__track').exists()).toBe(false)
   })
 
   it('category_rec keeps a tile\'s own title colour over the module\'s, and draws the border it is given', async () => {

@@ -85,3 +85,12 @@ export function boxSettings(module: Settings) {
     contentStyle: c && typeof c === 'object' && !Array.isArray(c) ? (c as Settings) : defaultContentStyle(),
   }
 }
+
+/** What the renderer hands a module: its settings, and the entry's `module_index` and place where its type gets them. */
+export interface ModuleProps {
+  module?: Settings
+  moduleIndex?: number
+  index?: number
+}
+
+export const moduleDefaults = { module: () => ({}), moduleIndex: 0, index: 0 }
