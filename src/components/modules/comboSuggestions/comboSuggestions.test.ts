@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import WexSwiper from '@/components/wex/wex-swiper/index.vue'
-import { useFakeFetch } from '@/test/fakeFetch'
+import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { fakeRects } from '@/test/fakes'
 import { flush, mountPage } from '@/test/page'
 import { productCard } from '@/test/products'
@@ -44,10 +44,10 @@ describe('the combination module', () => {
 
   it('asks once per product group with its ids, shows two products at a time, and each reply fills only its group', async () => {
     const server = useFakeFetch()
-    server.reply('product/product/list', (req) => {
+    server.reply('product/product/list', (req: RecordedRequest) => {
       const ids = req.query.ids.split(',').map(Number)
       if (ids.includes(21)) return { errcode: 1, message: '商品不存在' }
-      return { errcode: 0, filter_result: ids.map((id) => productCard(id)), total: ids.length }
+      return { errcode: 0, filter_result: ids.map((id: number) => productCard(id)), total: ids.length }
     })
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { wrapper } = await mountCombo({ combo_groups: [productGroup([11, 12, 13]), pictureGroup(2), productGroup([21, 22]), productGroup([])], regular_price_color: '#d42a1e' }, server)
