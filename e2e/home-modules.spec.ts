@@ -243,3 +243,21 @@ test.describe('module timers', () => {
     expect(await countLive(page)).toEqual(once)
   })
 })
+
+test('in a preview the pinned banner bar stands under the "预览" bar', async ({ page }) => {
+  await page.goto('/?preview_id=3')
+  const banner = moduleOf(page, 'banner')
+  await expect(banner.locator('.image-ad-item').first()).toBeVisible()
+  // the preview's modules are few: make room to scroll
+  await active(page).evaluate((el) => {
+    el.querySelector('.decorated-page')!.appendChild(Object.assign(document.createElement('div'), { style: 'height:2000px' }))
+    el.scrollTo({ top: 400 })
+  })
+  const pinned = banner.locator('.banner__pinned')
+  await expect(pinned).toBeVisible()
+  const bar = (await page.locator('.home__preview-bar').boundingBox())!
+  expect((await pinned.boundingBox())!.y).toBeCloseTo(bar.y + bar.height, 0)
+  await page.waitForTimeout(300)
+  await shot(page, 'home-preview-pinned')
+  await expectAccessible(page)
+})

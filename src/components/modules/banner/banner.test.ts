@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setMediaBacking } from '@/platform'
+import { rpx, setMediaBacking } from '@/platform'
 import { useConfigStore } from '@/store/config'
 import { fakeMedia, fakeRects } from '@/test/fakes'
 import { flush, mountPage } from '@/test/page'
@@ -101,6 +101,12 @@ describe('the banner module', () => {
     const third = await mountBanner(settings(), 2, 400)
     await third.scroll(1)
     expect(third.pinned()).toBe(true)
+
+    // under a preview's bar the pinned bar stands below it
+    useConfigStore().setPreviewId(3)
+    const previewed = await mountBanner(settings(), 0, 58)
+    expect((previewed.wrapper.find('.banner__pinned').element as HTMLElement).style.top).toBe(rpx(116))
+    useConfigStore().setPreviewId(0)
 
     const still = await mountBanner(settings({ banner_style: { effect_type: 'none' } }), 0, 0)
     await still.scroll(5000)
