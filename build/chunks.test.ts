@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_SCREEN_CHUNK, firstScreenGroup } from './chunks'
+import { FIRST_SCREEN_CHUNK, SHARED_SCREEN_CHUNK, firstScreenGroup } from './chunks'
 
 // A small app: the entry, the home page, the product page with a part of its own, a shared price component,
 // the kit's index naming two components of which the product page uses one (known by its stylesheet).
@@ -14,6 +14,7 @@ const imports: Record<string, string[]> = {
     '/app/src/utils/request.ts',
     '/app/node_modules/vant/es/index.mjs',
     '/app/node_modules/vant/es/badge/style/index.mjs',
+    '/app/src/components/wex/wex-swiper/index.vue',
   ],
   '/app/src/pages/productDetail/src/productNav.vue': [],
   '/app/src/components/format-price/index.vue': [],
@@ -24,9 +25,12 @@ const imports: Record<string, string[]> = {
   '/app/node_modules/vant/es/utils/index.mjs': [],
   '/app/node_modules/vant/es/tabs/index.mjs': [],
   '/app/src/pages/search/result.vue': ['/app/src/components/format-price/index.vue', '/app/node_modules/vant/es/index.mjs'],
+  '/app/src/components/modules/banner/index.vue': ['/app/src/components/wex/wex-swiper/index.vue'],
+  '/app/src/components/wex/wex-swiper/index.vue': [],
 }
 const lazy: Record<string, string[]> = {
   '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/search/result.vue'],
+  '/app/src/pages/index/index.vue': ['/app/src/components/modules/banner/index.vue'],
 }
 
 const ctx = {
@@ -56,6 +60,8 @@ describe('the first-screen chunk', () => {
     expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/tabs/index.mjs')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/index.mjs')).toBeNull()
+    // what a decoration module needs of it is a chunk of its own, so the home page never fetches the product page's
+    expect(chunkOf('/app/src/components/wex/wex-swiper/index.vue')).toBe(SHARED_SCREEN_CHUNK)
     // the entry's own modules make one chunk
     expect(chunkOf('/app/src/utils/request.ts')).toBe('index')
     expect(chunkOf('/app/src/main.ts')).toBe('index')

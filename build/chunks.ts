@@ -1,7 +1,8 @@
 // Chunking of the build. By default every module shared by two lazily loaded pages becomes a chunk of its own,
 // so the product page's first screen arrived as some thirty small files, each a round trip on a phone's
 // connection. What that screen needs beyond the page's own folder, the entry and the home page goes into one
-// chunk instead; the entry and the home page keep exactly what they had.
+// chunk instead, and what of it the decoration modules need too into a second one, which a decorated page
+// fetches without the rest of the product page; the entry and the home page keep exactly what they had.
 
 interface ModuleInfo {
   importedIds: string[]
@@ -18,8 +19,10 @@ interface ChunkingContext {
 const FIRST_SCREEN_PAGE = '/src/pages/productDetail/index.vue'
 const PAGE_FOLDER = '/src/pages/productDetail/'
 const HOME_PAGE = '/src/pages/index/index.vue'
+const DECORATION_MODULE = /\/src\/components\/modules\/[^/]+\/index\.vue$/
 const ENTRY = '/src/main.ts'
 export const FIRST_SCREEN_CHUNK = 'product-first-screen'
+export const SHARED_SCREEN_CHUNK = 'first-screen-shared'
 
 // Kit components are imported from the kit's index, which names every component; tree shaking keeps only the
 // ones used. The walk does not go through that index: a used component is known by the stylesheet imported
@@ -59,6 +62,7 @@ function wholeGraph(ctx: ChunkingContext, any: string): string[] {
 interface Plan {
   entry: Set<string>
   firstScreen: Set<string>
+  shared: Set<string>
 }
 
 function plan(ctx: ChunkingContext, any: string): Plan {
@@ -68,10 +72,11 @@ function plan(ctx: ChunkingContext, any: string): Plan {
     ctx,
     ids.filter((id) => ctx.getModuleInfo(id)?.isEntry || id.endsWith(ENTRY)),
   )
-  if (!page) return { entry, firstScreen: new Set() }
+  if (!page) return { entry, firstScreen: new Set(), shared: new Set() }
   const home = staticClosure(ctx, ids.filter((id) => id.endsWith(HOME_PAGE)))
+  const modules = staticClosure(ctx, ids.filter((id) => DECORATION_MODULE.test(id)))
   const firstScreen = [...staticClosure(ctx, [page])].filter((id) => !entry.has(id) && !home.has(id) && !id.includes(PAGE_FOLDER))
-  return { entry, firstScreen: new Set(firstScreen) }
+  return { entry, firstScreen: new Set(firstScreen.filter((id) => !modules.has(id))), shared: new Set(firstScreen.filter((id) => modules.has(id))) }
 }
 
 /**
@@ -84,6 +89,7 @@ export function firstScreenGroup() {
   return (id: string, ctx: ChunkingContext): string | null => {
     made ??= plan(ctx, id)
     if (made.entry.has(id)) return 'index'
+    if (made.shared.has(id)) return SHARED_SCREEN_CHUNK
     return made.firstScreen.has(id) ? FIRST_SCREEN_CHUNK : null
   }
 }

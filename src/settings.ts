@@ -10,7 +10,7 @@ export const apiKey: string = env.VITE_API_KEY || 'QuorloSampleApiKeyX'
 export const defaultStorageUrl: string = withSlash(env.VITE_STORAGE_URL || `${serverBaseUrl}/storage/`)
 
 // Scheme and host of the server, absolute even when the API base is the page's own origin.
-const serverOrigin = serverBaseUrl || (typeof location !== 'undefined' ? location.origin : '')
+export const serverOrigin = serverBaseUrl || (typeof location !== 'undefined' ? location.origin : '')
 
 /** The absolute base (scheme and host) of the chat's emoji pictures. */
 export const emojiImageBase: string = String(env.VITE_EMOJI_BASE_URL || serverOrigin).replace(/\/+$/, '')
@@ -20,10 +20,6 @@ export const socketEndpoint: string = String(env.VITE_SOCKET_URL || `${serverOri
 
 // The decorative picture across the top of the level centre.
 export const levelCenterBackground: string = env.VITE_LEVEL_CENTER_BG || '/static/images/user/level_bg.png'
-
-// Where the banner module's eleven stock icons are (menu1.png to menu7.png, sign1.png to sign4.png):
-// absolute, since the module hands them on as full addresses.
-export const bannerIconBase: string = String(env.VITE_BANNER_ICON_BASE || `${serverOrigin}/static/mini/banner`).replace(/\/+$/, '')
 
 function withSlash(url: string) {
   return url.endsWith('/') ? url : `${url}/`

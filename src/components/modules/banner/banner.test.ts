@@ -159,6 +159,17 @@ describe('the banner module', () => {
     expect(opened).toEqual(['/pages/search/index', '/pages/productDetail/index?id=5', '/pages/user/point/detail', '/pages/productDetail/index?id=13'])
   })
 
+  it('asks for the first picture before the others, which wait for its size', async () => {
+    const { wrapper } = await mountBanner(settings())
+    expect(wrapper.findAll('.banner__slide img').map((img) => img.attributes('src'))).toEqual(slides.map((s) => imageUrl(s.pic_url)))
+
+    setMediaBacking({ imageInfo: () => new Promise(() => {}), saveToAlbum: async () => {} })
+    const waiting = await mountPage(Banner, { props: { module: settings(), index: 0 } })
+    const pictures = waiting.wrapper.findAll('.banner__slide img')
+    expect(pictures.map((img) => img.attributes('src'))).toEqual([imageUrl(slides[0].pic_url), undefined])
+    expect(pictures[0].attributes('fetchpriority')).toBe('high')
+  })
+
   it('draws only its bar when it has no slides, and no slide height when the first picture cannot be read', async () => {
     const bare = await mountBanner(settings({ banner_content: { height: 170 } }))
     expect(bare.wrapper.find('.banner__bar').exists()).toBe(true)

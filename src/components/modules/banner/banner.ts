@@ -1,8 +1,15 @@
-import { bannerIconBase } from '@/settings'
+import { serverOrigin } from '@/settings'
 import { cssColor } from '@/hooks/useDecorate'
 import { num } from '../settingValues/settingValues'
 
 // The banner module's rules, apart from its drawing.
+
+/**
+ * Where the eleven stock icons are, a build setting (VITE_BANNER_ICON_BASE): menu1.png to menu7.png and
+ * sign1.png to sign4.png, at absolute addresses since the module hands them on as full addresses. Read here
+ * rather than with the other settings, so the entry does not carry it.
+ */
+export const bannerIconBase: string = String(import.meta.env.VITE_BANNER_ICON_BASE || `${serverOrigin}/static/mini/banner`).replace(/\/+$/, '')
 
 export interface StockIcon {
   pic_name: string

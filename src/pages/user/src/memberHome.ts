@@ -76,7 +76,7 @@ export function decorationLayout(modules: unknown): MemberBlock[] {
 }
 
 // Operators' links of the member home open as every operator link does.
-export { operatorLinkTarget as linkTarget, openOperatorLink as openMemberLink } from '@/utils/link'
+export { operatorLinkTarget as linkTarget, openOperatorLink as openMemberLink } from '@/utils/operatorLink'
 
 const REGISTER_PAGE = '/pages/register/index'
 
