@@ -5,12 +5,14 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { firstScreenGroup } from './build/chunks.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components and their styles, per component; app components are imported explicitly.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/quorlo', import.meta.url))),
   ],
   resolve: {
     alias: {

@@ -4,13 +4,18 @@
  *  2. for each decorated page of the route list, the module chunks it fetched, against the module types its
  *     decoration holds (one chunk per type in use, none for a type that is absent);
  *  3. Lighthouse's mobile performance run of each page of the route list (bench/routes.ts) and of any route
- *     given on the command line.
+ *     given on the command line;
+ *  4. for each route given, the gzip size of its page's own chunk.
  * Prints figures only; nothing here passes or fails on a time.
  *
  *   npm run build && npm run bench [-- /pages/productDetail/index?id=1]
+ *   npm run build && npm run bench -- --user=1 /pages/user/order/list   (signed in as fixture user 1)
+ *
+ * With `--user=N` the runs are signed in: the token of that fixture user is in the page's storage before each
+ * run (the browser's cache is still emptied before each).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -123,7 +128,43 @@ async function waitForDevtools(port: number, chrome: ChildProcess) {
   throw new Error('Chromium did not open its debugging port')
 }
 
-async function runLighthouse(origin: string, routes: string[], executablePath: string) {
+/** The page's own chunk of a route: the file the entry's route table imports for it. */
+function pageChunk(route: string): { file: string; gzip: number } | null {
+  const path = route.replace(/^\/+/, '').split('?')[0]
+  const entry = readdirSync(join(DIST, 'assets')).filter((f) => /^index-.*\.js$/.test(f))
+  for (const file of entry) {
+    const text = readFileSync(join(DIST, 'assets', file), 'utf8')
+    for (const source of [`./${path}.vue`, `./${path}/index.vue`]) {
+      const at = text.indexOf(`"${source}":`)
+      if (at < 0) continue
+      const found = /import\([`'"]\.\/([^`'"]+\.js)[`'"]\)/.exec(text.slice(at, at + 300))
+      if (found) return { file: found[1], gzip: gzipSync(readFileSync(join(DIST, 'assets', found[1])), { level: 9 }).length }
+    }
+  }
+  return null
+}
+
+/**
+ * Puts a login token into the profile's storage for the origin, as a signed-in shopper's phone holds it, and
+ * empties the cache, so the run still loads everything cold. The token is written from a picture of the origin,
+ * which loads none of the app's code.
+ */
+async function signIn(port: number, origin: string, token: string) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const context = browser.contexts()[0]
+    const page = await context.newPage()
+    await page.goto(`${origin}/static/mini/images/payment/pay_wechat.png`)
+    await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+async function runLighthouse(origin: string, routes: string[], executablePath: string, token = '') {
   const port = await freePort()
   const profile = mkdtempSync(join(tmpdir(), 'quorlo-lighthouse-'))
   const chrome = spawn(
@@ -135,11 +176,14 @@ async function runLighthouse(origin: string, routes: string[], executablePath: s
     await waitForDevtools(port, chrome)
     mkdirSync(OUT, { recursive: true })
     for (const route of routes) {
+      if (token) await signIn(port, origin, token)
       const result = await lighthouse(`${origin}${route}`, {
         port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        // a reset would clear the token again
+        disableStorageReset: Boolean(token),
       })
       if (!result) throw new Error(`Lighthouse gave no result for ${route}`)
       const { lhr } = result
@@ -147,7 +191,7 @@ async function runLighthouse(origin: string, routes: string[], executablePath: s
       writeFileSync(join(OUT, `lighthouse-${slug}.json`), JSON.stringify(lhr, null, 2))
       const figure = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a'
       const score = lhr.categories.performance?.score
-      console.log(`\nLighthouse ${route} (mobile)`)
+      console.log(`\nLighthouse ${route} (mobile${token ? ', signed in' : ''})`)
       if (lhr.runtimeError) console.log(`  error        ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`)
       console.log(`  performance  ${score == null ? 'n/a' : Math.round(score * 100)}`)
       console.log(`  FCP          ${figure('first-contentful-paint')}`)
@@ -164,9 +208,13 @@ async function runLighthouse(origin: string, routes: string[], executablePath: s
   }
 }
 
+const PAGE_CHUNK_BUDGET = 30 * 1024
+
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/index.html is missing: run npm run build first')
-  const asked = process.argv.slice(2).map((r) => (r.startsWith('/') ? r : `/${r}`))
+  const args = process.argv.slice(2)
+  const user = Number(args.find((a) => a.startsWith('--user='))?.slice('--user='.length)) || 0
+  const asked = args.filter((a) => !a.startsWith('--')).map((r) => (r.startsWith('/') ? r : `/${r}`))
   const routes = [...new Set([...BENCH_ROUTES.map((r) => r.path), ...asked])]
   const executablePath = findChromium()
   const server = await createServer({ port: 0, host: '127.0.0.1', distDir: DIST })
@@ -179,8 +227,14 @@ async function main() {
     }
     console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(BUDGET_BYTES)}: ${total <= BUDGET_BYTES ? 'within' : `OVER by ${kb(total - BUDGET_BYTES)}`}`)
     console.log(`  first contentful paint ${critical.fcp === null ? 'not seen' : `${Math.round(critical.fcp)} ms`}, load ${Math.round(critical.load)} ms (unthrottled)`)
+    if (asked.length) console.log('\nThe page\'s own chunk (gzip -9)')
+    for (const route of asked) {
+      const chunk = pageChunk(route)
+      if (!chunk) console.log(`  ${route}: no chunk of its own found`)
+      else console.log(`  ${kb(chunk.gzip).padStart(9)}  ${chunk.file} (${route}), budget ${kb(PAGE_CHUNK_BUDGET)}: ${chunk.gzip <= PAGE_CHUNK_BUDGET ? 'within' : 'OVER'}`)
+    }
     for (const route of BENCH_ROUTES.filter((r) => r.decoration && routes.includes(r.path))) await moduleChunks(server.url, route, executablePath)
-    await runLighthouse(server.url, routes, executablePath)
+    await runLighthouse(server.url, routes, executablePath, user ? server.issueToken(user) : '')
   } finally {
     await server.close()
   }

@@ -25,11 +25,36 @@ const imports: Record<string, string[]> = {
   '/app/node_modules/vant/es/utils/index.mjs': [],
   '/app/node_modules/vant/es/tabs/index.mjs': [],
   '/app/src/pages/search/result.vue': ['/app/src/components/format-price/index.vue', '/app/node_modules/vant/es/index.mjs'],
+  // the pay page: a part of its own, the price the product page uses too, and a bar only it uses
+  '/app/src/pages/order/pay.vue': [
+    '/app/src/pages/order/src/payment.vue',
+    '/app/src/components/format-price/index.vue',
+    '/app/src/components/save-bottom-box/index.vue',
+  ],
+  '/app/src/pages/order/src/payment.vue': [],
+  '/app/src/components/save-bottom-box/index.vue': [],
+  // two order pages sharing a part of their folder
+  '/app/src/pages/user/order/list.vue': ['/app/src/pages/user/order/src/orderLine.vue', '/app/src/components/save-bottom-box/index.vue'],
+  '/app/src/pages/user/order/info.vue': ['/app/src/pages/user/order/src/orderLine.vue'],
+  '/app/src/pages/user/order/src/orderLine.vue': [],
+  // the cart: a part of its own, the price the product page took, a stepper only it needs
+  '/app/src/pages/cart/index.vue': ['/app/src/pages/cart/src/cartLine.vue', '/app/src/components/format-price/index.vue', '/app/src/components/wex/wex-number-box/index.vue'],
+  '/app/src/pages/cart/src/cartLine.vue': [],
+  '/app/src/components/wex/wex-number-box/index.vue': [],
+  // a decoration module with a carousel the product page has too
   '/app/src/components/modules/banner/index.vue': ['/app/src/components/wex/wex-swiper/index.vue'],
   '/app/src/components/wex/wex-swiper/index.vue': [],
 }
 const lazy: Record<string, string[]> = {
-  '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/search/result.vue'],
+  '/app/src/main.ts': [
+    '/app/src/pages/index/index.vue',
+    '/app/src/pages/productDetail/index.vue',
+    '/app/src/pages/search/result.vue',
+    '/app/src/pages/order/pay.vue',
+    '/app/src/pages/user/order/list.vue',
+    '/app/src/pages/user/order/info.vue',
+    '/app/src/pages/cart/index.vue',
+  ],
   '/app/src/pages/index/index.vue': ['/app/src/components/modules/banner/index.vue'],
 }
 
@@ -60,10 +85,25 @@ describe('the first-screen chunk', () => {
     expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/tabs/index.mjs')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/index.mjs')).toBeNull()
-    // what a decoration module needs of it is a chunk of its own, so the home page never fetches the product page's
+    // what a decoration module needs of it is a chunk of its own: the home page never fetches the product page's
     expect(chunkOf('/app/src/components/wex/wex-swiper/index.vue')).toBe(SHARED_SCREEN_CHUNK)
     // the entry's own modules make one chunk
     expect(chunkOf('/app/src/utils/request.ts')).toBe('index')
     expect(chunkOf('/app/src/main.ts')).toBe('index')
+  })
+})
+
+describe('the later groups', () => {
+  it('each takes what is left of its pages\' needs; a module an earlier group took stays there', () => {
+    const name = firstScreenGroup()
+    const chunkOf = (m: string) => name(`/app/src/${m}`, ctx)
+    expect(chunkOf('components/format-price/index.vue')).toBe(FIRST_SCREEN_CHUNK)
+    expect(chunkOf('components/save-bottom-box/index.vue')).toBe('pay-first-screen')
+    // the pay page's own part stays with it; the order pages' shared part goes with their group, not the pages
+    expect(chunkOf('pages/order/src/payment.vue')).toBeNull()
+    expect(chunkOf('pages/user/order/src/orderLine.vue')).toBe('order-first-screen')
+    expect(chunkOf('components/wex/wex-number-box/index.vue')).toBe('cart-first-screen')
+    expect(chunkOf('pages/cart/src/cartLine.vue')).toBeNull()
+    expect([chunkOf('pages/order/pay.vue'), chunkOf('pages/user/order/list.vue'), chunkOf('pages/user/order/info.vue')]).toEqual([null, null, null])
   })
 })

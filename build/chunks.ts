@@ -1,8 +1,10 @@
 // Chunking of the build. By default every module shared by two lazily loaded pages becomes a chunk of its own,
-// so the product page's first screen arrived as some thirty small files, each a round trip on a phone's
-// connection. What that screen needs beyond the page's own folder, the entry and the home page goes into one
-// chunk instead, and what of it the decoration modules need too into a second one, which a decorated page
-// fetches without the rest of the product page; the entry and the home page keep exactly what they had.
+// so a page's first screen arrived as some twenty to thirty small files, each a round trip on a phone's
+// connection. For the pages with a performance budget (the product page, the cart, the check page, the pay page,
+// the order list and detail), what their first screen needs beyond their own code, the entry and the home page goes into one chunk
+// per group instead; a module two groups need stays in the first of them, and what of them the decoration
+// modules need as well goes into one chunk of its own, which a decorated page fetches without the pages' first
+// screens. The entry and the home page keep exactly what they had.
 
 interface ModuleInfo {
   importedIds: string[]
@@ -16,13 +18,27 @@ interface ChunkingContext {
   getModuleInfo(id: string): ModuleInfo | null
 }
 
-const FIRST_SCREEN_PAGE = '/src/pages/productDetail/index.vue'
-const PAGE_FOLDER = '/src/pages/productDetail/'
 const HOME_PAGE = '/src/pages/index/index.vue'
-const DECORATION_MODULE = /\/src\/components\/modules\/[^/]+\/index\.vue$/
 const ENTRY = '/src/main.ts'
+const DECORATION_MODULE = /\/src\/components\/modules\/[^/]+\/index\.vue$/
 export const FIRST_SCREEN_CHUNK = 'product-first-screen'
 export const SHARED_SCREEN_CHUNK = 'first-screen-shared'
+
+/** A chunk of what some pages' first screens need; `ownFolder`: modules under it stay with the pages. */
+export interface FirstScreenGroup {
+  chunk: string
+  pages: string[]
+  ownFolder?: string
+}
+
+export const FIRST_SCREEN_GROUPS: FirstScreenGroup[] = [
+  { chunk: FIRST_SCREEN_CHUNK, pages: ['/src/pages/productDetail/index.vue'], ownFolder: '/src/pages/productDetail/' },
+  { chunk: 'cart-first-screen', pages: ['/src/pages/cart/index.vue'], ownFolder: '/src/pages/cart/' },
+  { chunk: 'check-first-screen', pages: ['/src/pages/order/check.vue'], ownFolder: '/src/pages/order/' },
+  { chunk: 'pay-first-screen', pages: ['/src/pages/order/pay.vue'], ownFolder: '/src/pages/order/' },
+  // the two pages share their parts, which come along
+  { chunk: 'order-first-screen', pages: ['/src/pages/user/order/list.vue', '/src/pages/user/order/info.vue'] },
+]
 
 // Kit components are imported from the kit's index, which names every component; tree shaking keeps only the
 // ones used. The walk does not go through that index: a used component is known by the stylesheet imported
@@ -61,22 +77,31 @@ function wholeGraph(ctx: ChunkingContext, any: string): string[] {
 
 interface Plan {
   entry: Set<string>
-  firstScreen: Set<string>
-  shared: Set<string>
+  /** module id → the chunk of the first group that takes it */
+  groups: Map<string, string>
 }
 
-function plan(ctx: ChunkingContext, any: string): Plan {
+const withoutQuery = (id: string) => id.split('?')[0]
+
+function plan(ctx: ChunkingContext, any: string, groups: FirstScreenGroup[]): Plan {
   const ids = wholeGraph(ctx, any)
-  const page = ids.find((id) => id.endsWith(FIRST_SCREEN_PAGE))
   const entry = staticClosure(
     ctx,
     ids.filter((id) => ctx.getModuleInfo(id)?.isEntry || id.endsWith(ENTRY)),
   )
-  if (!page) return { entry, firstScreen: new Set(), shared: new Set() }
   const home = staticClosure(ctx, ids.filter((id) => id.endsWith(HOME_PAGE)))
-  const modules = staticClosure(ctx, ids.filter((id) => DECORATION_MODULE.test(id)))
-  const firstScreen = [...staticClosure(ctx, [page])].filter((id) => !entry.has(id) && !home.has(id) && !id.includes(PAGE_FOLDER))
-  return { entry, firstScreen: new Set(firstScreen.filter((id) => !modules.has(id))), shared: new Set(firstScreen.filter((id) => modules.has(id))) }
+  const modules = staticClosure(ctx, ids.filter((id) => DECORATION_MODULE.test(withoutQuery(id))))
+  const taken = new Map<string, string>()
+  for (const group of groups) {
+    const pages = ids.filter((id) => group.pages.some((page) => id.endsWith(page)))
+    for (const id of staticClosure(ctx, pages)) {
+      const file = withoutQuery(id)
+      if (entry.has(id) || home.has(id) || taken.has(id)) continue
+      if (group.pages.some((page) => file.endsWith(page)) || (group.ownFolder && id.includes(group.ownFolder))) continue
+      taken.set(id, modules.has(id) ? SHARED_SCREEN_CHUNK : group.chunk)
+    }
+  }
+  return { entry, groups: taken }
 }
 
 /**
@@ -84,12 +109,11 @@ function plan(ctx: ChunkingContext, any: string): Plan {
  * the bundler splits off those the first-screen chunk shares, and the entry page fetches several files.
  * The plan is made once, on the first module the bundler asks about.
  */
-export function firstScreenGroup() {
+export function firstScreenGroup(groups: FirstScreenGroup[] = FIRST_SCREEN_GROUPS) {
   let made: Plan | null = null
   return (id: string, ctx: ChunkingContext): string | null => {
-    made ??= plan(ctx, id)
+    made ??= plan(ctx, id, groups)
     if (made.entry.has(id)) return 'index'
-    if (made.shared.has(id)) return SHARED_SCREEN_CHUNK
-    return made.firstScreen.has(id) ? FIRST_SCREEN_CHUNK : null
+    return made.groups.get(id) ?? null
   }
 }

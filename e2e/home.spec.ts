@@ -139,9 +139,9 @@ test.describe('the site notice', () => {
     await read.dblclick()
     await expect(popup(page)).toBeHidden()
     const marks = await server.requests('user/message/update_message_read')
-    expect(marks.map((r) => r.body)).toEqual([{ id: 201 }])
+    expect(marks.map((r) => r.body)).toEqual([{ id: 203 }])
     const { messages } = await server.peek<{ messages: { message_id: number; is_read: number }[] }>('messages', { user_id: '2' })
-    expect(messages.find((m) => m.message_id === 201)?.is_read).toBe(1)
+    expect(messages.find((m) => m.message_id === 203)?.is_read).toBe(1)
 
     await active(page).locator('.tabbar').getByText('我的').click()
     await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/user/index')

@@ -1,12 +1,14 @@
 import { fail, type ServerApi } from '../api.ts'
 import { detailOf, money, priceChoice, promotionReply } from '../lib/catalogue.ts'
 import { cartOf } from './cart.ts'
+import { recordView } from './history.ts'
 import { followsShop } from './shopFollow.ts'
 
 export default function catalogue(api: ServerApi) {
-  api.get('product/product/detail', ({ state, query }) => {
+  api.get('product/product/detail', ({ state, user, query }) => {
     const detail = detailOf(state, Number(query.id))
     if (!detail) return fail(1, '商品不存在或已删除')
+    if (user) recordView(state, user.user_id, detail.item.product_id)
     return { ...detail }
   })
 

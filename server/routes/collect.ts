@@ -1,4 +1,4 @@
-import { fail, type ServerApi } from '../api.ts'
+import { fail, paginate, type ServerApi } from '../api.ts'
 import type { State } from '../state.ts'
 
 // Favourite products of each user.
@@ -30,6 +30,22 @@ export default function collect(api: ServerApi) {
       if (at < 0) return fail(1, '该商品未收藏')
       list.splice(at, 1)
       return { message: '取消收藏成功' }
+    },
+    { auth: true },
+  )
+
+  // Newest first; a product taken off the shelves stays listed.
+  api.get(
+    'user/collect_product/list',
+    ({ state, user, params }) => {
+      const keyword = String(params.keyword ?? '').trim()
+      const products = [...listOf(state, user!.user_id)]
+        .reverse()
+        .map((id) => state.products.find((p) => p.product_id === id))
+        .filter((p) => !!p && (!keyword || p.product_name.includes(keyword)))
+        .map((p) => ({ product_id: p!.product_id, pic_thumb: p!.pic_thumb, product_name: p!.product_name, product_price: p!.product_price }))
+      const { rows, total } = paginate(products, params)
+      return { filter_result: rows, total }
     },
     { auth: true },
   )

@@ -65,14 +65,15 @@ describe('site notices', () => {
   it('gives each shopper the newest unread notice until it is marked read, and only their own', async () => {
     const token = server.issueToken(1)
     const first = (await call('user/message/lastnoread', { token })).data
-    expect(first).toMatchObject({ message_id: 102, is_read: 0, title: '春季焕新季 3月8日开启' })
+    expect(first).toMatchObject({ message_id: 123, is_read: 0, title: '春季焕新季 3月8日开启' })
     expect(first.content).toContain('<img')
     expect(first.user_id).toBeUndefined()
 
-    expect(await call('user/message/update_message_read', { token: server.issueToken(2), body: { id: 102 } })).toMatchObject({ errcode: 1 })
-    expect(await call('user/message/update_message_read', { token, body: { id: 102 } })).toMatchObject({ errcode: 0 })
-    expect((await call('user/message/lastnoread', { token })).data).toBeNull()
-    expect((await call('user/message/lastnoread', { token: server.issueToken(2) })).data.message_id).toBe(201)
+    expect(await call('user/message/update_message_read', { token: server.issueToken(2), body: { id: 123 } })).toMatchObject({ errcode: 1 })
+    expect(await call('user/message/update_message_read', { token, body: { id: 123 } })).toMatchObject({ errcode: 0 })
+    // the next unread one, older
+    expect((await call('user/message/lastnoread', { token })).data.message_id).toBe(122)
+    expect((await call('user/message/lastnoread', { token: server.issueToken(2) })).data.message_id).toBe(203)
     expect(await call('user/message/lastnoread')).toMatchObject({ errcode: 401 })
   })
 })

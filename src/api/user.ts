@@ -63,3 +63,48 @@ export interface OrderCounts {
 export function getOrderNum() {
   return apiRequest<ReplyData & { item?: OrderCounts }>({ url: 'user/order/order_num' })
 }
+
+/** A product of the shopper's history or favourites. */
+export interface MemberProductRow {
+  product_id: number
+  pic_thumb?: string
+  product_name: string
+  product_price?: string | number
+  [key: string]: unknown
+}
+
+/** GET user/user/history_product: the whole history in `list`, no pages. */
+export function getHistoryProduct() {
+  return apiRequest<ReplyData & { list?: MemberProductRow[] }>({ url: 'user/user/history_product' })
+}
+
+/** POST user/user/del_history_product */
+export function delHistoryProduct(ids: number[]) {
+  return apiRequest({ url: 'user/user/del_history_product', method: 'POST', data: { ids } })
+}
+
+export interface MemberListQuery {
+  page: number
+  size: number
+  keyword?: string
+  [key: string]: unknown
+}
+
+/** GET user/collect_product/list */
+export function getCollectProductList(params: MemberListQuery) {
+  return apiRequest<ReplyData & { filter_result?: MemberProductRow[]; total?: number }>({ url: 'user/collect_product/list', params })
+}
+
+/** A shop the shopper follows. */
+export interface FollowedShop {
+  shop_id: number
+  shop?: { shop_logo?: string; shop_title?: string; description?: string | null; [key: string]: unknown } | null
+  product_count?: number | string
+  collect_count?: number | string
+  [key: string]: unknown
+}
+
+/** GET user/user/collection_shop */
+export function getCollectionShop(params: MemberListQuery) {
+  return apiRequest<ReplyData & { list?: FollowedShop[]; total?: number }>({ url: 'user/user/collection_shop', params })
+}

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateTo } from '@/platform'
+import { addInterceptor, getCurrentPages, navigateTo, removeInterceptor } from '@/platform'
 import { useAppRoutes } from '@/test/routes'
 import { flush } from '@/test/page'
 import { baseLinkTable, navigateByUrl, resolveLinkUrl, type NavigateByUrlRequest } from './link'
@@ -106,6 +106,17 @@ describe('navigateByUrl', () => {
   ])('uses the router operation of mode %s', async (mode, expected) => {
     await go({ url: '/pages/search/index', mode })
     expect(paths()).toEqual(expected)
+  })
+
+  it('resolves once the navigation has ended: the page open, or the navigation refused or cancelled', async () => {
+    await navigateByUrl({ url: '/pages/search/index' })
+    expect(paths()).toEqual(['/pages/index/index', '/pages/search/index'])
+    await expect(navigateByUrl({ url: '/pages/cart/index?from=detail' })).resolves.toBeUndefined()
+    const guard = { invoke: () => false }
+    addInterceptor('navigateTo', guard)
+    await expect(navigateByUrl({ url: '/pages/search/result' })).resolves.toBeUndefined()
+    removeInterceptor('navigateTo', guard)
+    expect(paths()).toEqual(['/pages/index/index', '/pages/search/index'])
   })
 
   it('does nothing for an unknown mode such as navigateBack', async () => {

@@ -67,8 +67,11 @@ function appendQuery(url: string, query: string): string {
   return url.includes('?') ? `${url}&${query.slice(1)}` : url + query
 }
 
-/** Opens a route with the asked operation; the tab pages always by switching tabs, web addresses in the web view. */
-export function navigateByUrl(request: NavigateByUrlRequest): void {
+/**
+ * Opens a route with the asked operation; the tab pages always by switching tabs, web addresses in the web view.
+ * Resolves once the navigation has ended, whether it opened the page, failed or was cancelled.
+ */
+export function navigateByUrl(request: NavigateByUrlRequest): Promise<void> {
   const { url, param, success, fail, complete } = request
   let mode = request.mode ?? 'navigateTo'
   const callbacks = {
@@ -77,16 +80,23 @@ export function navigateByUrl(request: NavigateByUrlRequest): void {
     complete: () => complete?.(),
   }
   if (isHttpUrl(url)) {
-    void navigateTo({ url: `${WEBVIEW_ROUTE}?url=${encodeURIComponent(url)}`, ...callbacks })
-    return
+    return ended(navigateTo({ url: `${WEBVIEW_ROUTE}?url=${encodeURIComponent(url)}`, ...callbacks }))
   }
   // Exactly a tab route: a tab route with a query is opened with the asked operation.
   if (/^\/[^/?#][^?#]*$/.test(url) && isTabRoute(url)) mode = 'switchTab'
   const target = mode !== 'switchTab' ? appendQuery(url, queryText(param)) : url
   const ops: Record<string, typeof navigateTo> = { navigateTo, redirectTo, reLaunch, switchTab }
   const op = ops[mode]
-  if (!op) return
-  void op({ url: target, ...callbacks })
+  if (!op) return Promise.resolve()
+  return ended(op({ url: target, ...callbacks }))
+}
+
+// A failed or cancelled navigation has been reported by the router already; callers only wait for its end.
+function ended(navigation: Promise<unknown>): Promise<void> {
+  return navigation.then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** Turns a back-office link into a route (or a web address); "" when there is nothing to open. */
@@ -126,4 +136,3 @@ export function resolveLinkUrl(link: unknown): string {
       return typeof path === 'string' ? path : ''
   }
 }
-
