@@ -1,5 +1,7 @@
 import { cssColor, cssNumber } from '@/hooks/useDecorate'
 
+export { recordsOf, settingText as text } from '@/hooks/useDecorate'
+
 // Reading a module's settings as the back office saved them: a record, a list of records, a number, and
 // the values of inline style objects (undefined leaves the property out).
 
@@ -8,11 +10,6 @@ export type Settings = Record<string, any>
 /** The setting when it is a record, else an empty one. */
 export function record(value: unknown): Settings {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Settings) : {}
-}
-
-/** The records of a list setting; anything else is an empty list. */
-export function recordsOf<T extends object = Settings>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object' && !Array.isArray(v)) as T[]) : []
 }
 
 /** A number setting; 0 for anything that is not a finite number. */
@@ -29,11 +26,6 @@ export function px(value: unknown): string | undefined {
 /** A colour for a style object; undefined when the setting is no colour. */
 export function colour(value: unknown): string | undefined {
   return cssColor(value) || undefined
-}
-
-/** The text of a setting that should be one (a number counts); "" otherwise. */
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 /**

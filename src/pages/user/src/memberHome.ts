@@ -4,6 +4,7 @@ import { manifest } from '@/manifest'
 import { t } from '@/locale'
 import type { UserInfo } from '@/types/user'
 import { staticAssetUrl } from '@/utils'
+import { openLink } from '@/utils/link'
 
 /** A count as the server may send it (a number or digit text); null for anything else. */
 export function countOf(value: unknown): number | null {
@@ -75,8 +76,10 @@ export function decorationLayout(modules: unknown): MemberBlock[] {
   return blocks
 }
 
-// Operators' links of the member home open as every operator link does.
-export { operatorLinkTarget as linkTarget, openOperatorLink as openMemberLink } from '@/utils/operatorLink'
+export { linkTarget } from '@/utils/link'
+
+/** Opens an operator's link when it leads somewhere the app may go; true when it did. */
+export const openMemberLink = (link: unknown): boolean => openLink(link, 'member')
 
 const REGISTER_PAGE = '/pages/register/index'
 
