@@ -48,6 +48,9 @@ test.describe('the banner', () => {
     await active(page).evaluate((el) => el.scrollTo({ top: 600 }))
     await expect(pinned).toBeVisible()
     expect((await pinned.boundingBox())!.y).toBe(0)
+    // the category tabs below pin their twin at the top too: the banner's bar is the one on top
+    const hit = () => page.evaluate(() => !!document.elementFromPoint(190, 40)?.closest('.banner__pinned'))
+    await expect.poll(hit).toBe(true)
     await page.waitForTimeout(300)
     await shot(page, 'home-banner-pinned')
     await expectAccessible(page)
