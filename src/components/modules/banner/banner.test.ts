@@ -159,7 +159,7 @@ describe('the banner module', () => {
     expect(opened).toEqual(['/pages/search/index', '/pages/productDetail/index?id=5', '/pages/user/point/detail', '/pages/productDetail/index?id=13'])
   })
 
-  it('asks for the first picture before the others, which wait for its size', async () => {
+  it('asks for the first picture before the others, which wait for its size; the slide area holds a usual height meanwhile', async () => {
     const { wrapper } = await mountBanner(settings())
     expect(wrapper.findAll('.banner__slide img').map((img) => img.attributes('src'))).toEqual(slides.map((s) => imageUrl(s.pic_url)))
 
@@ -168,6 +168,8 @@ describe('the banner module', () => {
     const pictures = waiting.wrapper.findAll('.banner__slide img')
     expect(pictures.map((img) => img.attributes('src'))).toEqual([imageUrl(slides[0].pic_url), undefined])
     expect(pictures[0].attributes('fetchpriority')).toBe('high')
+    // a banner's usual 710 x 300 on the 355 px column, so nothing below jumps when the size arrives
+    expect((waiting.wrapper.find('.wex-swiper').element as HTMLElement).style.height).toBe(`${(355 * 300) / 710}px`)
   })
 
   it('draws only its bar when it has no slides, and no slide height when the first picture cannot be read', async () => {

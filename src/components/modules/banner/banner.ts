@@ -45,6 +45,9 @@ export function isPinned(effectType: unknown, scrollTop: number, threshold: numb
   return effectType === 'ceiling' && scrollTop > threshold
 }
 
+/** A banner picture's usual ratio (710 × 300), which the slide area holds until the first picture's own is read. */
+export const USUAL_RATIO = 300 / 710
+
 /** The slide area at the start: the screen less the 10 px either side, at the first picture's ratio; 0 until both are known. */
 export function startHeight(screenWidth: number, ratio: number): number {
   const h = (screenWidth - 20) * ratio
