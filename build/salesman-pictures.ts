@@ -1,5 +1,6 @@
-// Draws the demo mall's salesman-centre pictures under /static/mini/images/salesman/ (panel grounds, badges,
-// level icons, entry pictures, the empty-list picture, the share popups' icons) and the notice pictures under the storage
+// Draws the demo mall's salesman-centre pictures under /static/mini/images/salesman/ (panel grounds, badges, the
+// settlement page's ground, level icons, entry pictures, the empty-list picture, the share popups' icons) and the
+// notice pictures under the storage
 // (run once: npx tsx build/salesman-pictures.ts). The names keep the suffixes the app asks for.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -177,6 +178,12 @@ const ridge = (r: number, gapFrom: number, gapTo: number): Sdf => (x, y) => {
 }
 const fingerprint = union(ridge(3, 0.4, 1.6), ridge(7, 1.2, 2.4), ridge(11, 0.6, 1.9), ridge(15, 1.0, 2.6))
 const zhiwen = paint(40, 40, [[fingerprint, RED]])
+// The settlement page's top ground: a deep blue band that white titles read on.
+const settlementBack = paint(750, 400, [
+  [everywhere, gradient(750, 400, hex('#2f62c8'), hex('#1d3f8f'))],
+  [circle([650, 40], 190), hex('#ffffff', 0.08)],
+  [circle([90, 380], 140), hex('#ffffff', 0.06)],
+])
 
 const statics: Record<string, Buffer> = {
   'bg-header.png!middle.webp': header,
@@ -200,6 +207,7 @@ const statics: Record<string, Buffer> = {
   'salesman.png': action('#ffc65a', '#e0901f', person),
   'salesmanMeterial.png': action('#5fd1a3', '#1f9d72', poster),
   'salesmanzhiwen.png': zhiwen,
+  'settlementDetailBack.png': settlementBack,
 }
 
 const stored: Record<string, Buffer> = {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
+import { currentSecret } from '../server/lib/secret.ts'
 import { expect, shot, type TestServer } from './fixtures.ts'
 
 // The test build exposes the platform layer as window.__quorlo.platform.
@@ -75,4 +76,14 @@ export async function scrollUntil(list: Locator, rows: Locator, count: number) {
       return shown
     })
     .toBe(count)
+}
+
+/** A POST to the sample server as the shopper whose token is given, as the app would make it. */
+export async function asShopper(server: TestServer, token: string, endpoint: string, body: Record<string, unknown>) {
+  const res = await fetch(`${server.url}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Secret: currentSecret() },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
 }
