@@ -9,4 +9,8 @@ export interface BenchRoute {
   decoration?: number
 }
 
-export const BENCH_ROUTES: BenchRoute[] = [{ name: 'home', path: '/', decoration: 1 }]
+export const BENCH_ROUTES: BenchRoute[] = [
+  { name: 'home', path: '/', decoration: 1 },
+  // a shop's home page: its banner on a stock cover and the module types a shop draws
+  { name: 'shop', path: '/pages/shop/index?shop_id=1' },
+]

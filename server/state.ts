@@ -12,6 +12,8 @@ const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 export interface Fixtures {
   config: typeof import('./fixtures/config.json')
   home: typeof import('./fixtures/home.json')
+  /** the decorated home pages of the shops, by shop_id */
+  shopDecorations: typeof import('./fixtures/shopDecorations.json')
   users: typeof import('./fixtures/users.json')
   products: typeof import('./fixtures/products.json')
   catalogue: typeof import('./fixtures/catalogue.json')

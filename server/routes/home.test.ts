@@ -89,3 +89,26 @@ describe('site notices', () => {
     expect(await call('user/message/lastnoread')).toMatchObject({ errcode: 401 })
   })
 })
+
+describe('shop home pages of the sample server', () => {
+  const SHOP_TYPES = ['notice', 'title_ad', 'image_ad', 'image_nav', 'coupon', 'white_blank', 'white_line', 'image_square_ad', 'image_hotarea', 'shop_info', 'product']
+
+  it('decorates shop 1 with every shop type and three that a shop does not draw, each banner style in one shop', async () => {
+    const pages = await Promise.all([1, 2, 3].map((shop_id) => call('shop/shop/decorate', { query: { shop_id } })))
+    const types = new Set(pages[0].module_list.map((m: { type: string }) => m.type))
+    expect([...SHOP_TYPES, 'search_bar', 'cat_nav', 'seckill'].filter((t) => !types.has(t))).toEqual([])
+    const banners = pages.map((p) => p.module_list.find((m: { type: string }) => m.type === 'shop_info').module)
+    expect(banners.map((b: { style: number }) => b.style)).toEqual([1, 2, 3])
+    expect(banners.map((b: { background_default: number }) => b.background_default)).toEqual([4, 0, 7])
+    expect(pages.map((p) => p.decorate_id)).toEqual([501, 502, 503])
+    expect(await call('shop/shop/decorate', { query: { shop_id: 99 } })).toMatchObject({ errcode: 1, message: '店铺不存在' })
+  })
+
+  it('gives each shop its coupon strip with amount and discount coupons', async () => {
+    const strip = (await call('home/home/get_coupon', { query: { shop_id: 3 } })).coupon_list
+    expect(strip.map((c: { coupon_id: number; coupon_type: number }) => [c.coupon_id, c.coupon_type])).toEqual([
+      [9, 1],
+      [10, 2],
+    ])
+  })
+})
