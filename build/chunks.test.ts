@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_SCREEN_CHUNK, SHARED_SCREEN_CHUNK, firstScreenGroup } from './chunks'
+import { DECORATION_SHARED_CHUNK, FIRST_SCREEN_CHUNK, firstScreenGroup } from './chunks'
 
 // A small app: the entry, the home page, the product page with a part of its own, a shared price component,
 // the kit's index naming two components of which the product page uses one (known by its stylesheet).
@@ -14,7 +14,6 @@ const imports: Record<string, string[]> = {
     '/app/src/utils/request.ts',
     '/app/node_modules/vant/es/index.mjs',
     '/app/node_modules/vant/es/badge/style/index.mjs',
-    '/app/src/components/wex/wex-swiper/index.vue',
   ],
   '/app/src/pages/productDetail/src/productNav.vue': [],
   '/app/src/components/format-price/index.vue': [],
@@ -41,9 +40,6 @@ const imports: Record<string, string[]> = {
   '/app/src/pages/cart/index.vue': ['/app/src/pages/cart/src/cartLine.vue', '/app/src/components/format-price/index.vue', '/app/src/components/wex/wex-number-box/index.vue'],
   '/app/src/pages/cart/src/cartLine.vue': [],
   '/app/src/components/wex/wex-number-box/index.vue': [],
-  // a decoration module with a carousel the product page has too
-  '/app/src/components/modules/banner/index.vue': ['/app/src/components/wex/wex-swiper/index.vue'],
-  '/app/src/components/wex/wex-swiper/index.vue': [],
 }
 const lazy: Record<string, string[]> = {
   '/app/src/main.ts': [
@@ -55,7 +51,6 @@ const lazy: Record<string, string[]> = {
     '/app/src/pages/user/order/info.vue',
     '/app/src/pages/cart/index.vue',
   ],
-  '/app/src/pages/index/index.vue': ['/app/src/components/modules/banner/index.vue'],
 }
 
 const ctx = {
@@ -85,8 +80,6 @@ describe('the first-screen chunk', () => {
     expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/tabs/index.mjs')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/index.mjs')).toBeNull()
-    // what a decoration module needs of it is a chunk of its own: the home page never fetches the product page's
-    expect(chunkOf('/app/src/components/wex/wex-swiper/index.vue')).toBe(SHARED_SCREEN_CHUNK)
     // the entry's own modules make one chunk
     expect(chunkOf('/app/src/utils/request.ts')).toBe('index')
     expect(chunkOf('/app/src/main.ts')).toBe('index')
@@ -105,5 +98,37 @@ describe('the later groups', () => {
     expect(chunkOf('components/wex/wex-number-box/index.vue')).toBe('cart-first-screen')
     expect(chunkOf('pages/cart/src/cartLine.vue')).toBeNull()
     expect([chunkOf('pages/order/pay.vue'), chunkOf('pages/user/order/list.vue'), chunkOf('pages/user/order/info.vue')]).toEqual([null, null, null])
+  })
+})
+
+describe('the decoration modules', () => {
+  it('take what they share with a page\'s first screen into one chunk of their own', () => {
+    const more: Record<string, string[]> = {
+      ...imports,
+      '/app/src/pages/index/index.vue': ['/app/src/components/wex/wex-layout/index.vue', '/app/src/components/modules/index.ts'],
+      '/app/src/components/modules/index.ts': [],
+      '/app/src/components/modules/countdown/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/modules/countdownBox/countdownBox.vue'],
+      '/app/src/components/modules/countdownBox/countdownBox.vue': [],
+    }
+    const moreLazy: Record<string, string[]> = { ...lazy, '/app/src/components/modules/index.ts': ['/app/src/components/modules/countdown/index.vue'] }
+    const graph = {
+      getModuleInfo(id: string) {
+        if (!(id in more)) return null
+        return {
+          importedIds: more[id],
+          dynamicallyImportedIds: moreLazy[id] ?? [],
+          importers: Object.keys(more).filter((m) => more[m].includes(id)),
+          dynamicImporters: Object.keys(moreLazy).filter((m) => moreLazy[m].includes(id)),
+          isEntry: id.endsWith('/src/main.ts'),
+        }
+      },
+    }
+    const name = firstScreenGroup()
+    const chunkOf = (m: string) => name(`/app/${m}`, graph)
+    expect(chunkOf('src/components/format-price/index.vue')).toBe(DECORATION_SHARED_CHUNK)
+    // what only the modules need stays with them
+    expect(chunkOf('src/components/modules/countdownBox/countdownBox.vue')).toBeNull()
+    // what only the product page needs still goes with its first screen
+    expect(chunkOf('node_modules/vant/es/badge/index.mjs')).toBe(FIRST_SCREEN_CHUNK)
   })
 })

@@ -2,9 +2,8 @@
 // so a page's first screen arrived as some twenty to thirty small files, each a round trip on a phone's
 // connection. For the pages with a performance budget (the product page, the cart, the check page, the pay page,
 // the order list and detail), what their first screen needs beyond their own code, the entry and the home page goes into one chunk
-// per group instead; a module two groups need stays in the first of them, and what of them the decoration
-// modules need as well goes into one chunk of its own, which a decorated page fetches without the pages' first
-// screens. The entry and the home page keep exactly what they had.
+// per group instead; a module two groups need stays in the first of them, and what the home page's decoration
+// modules need of them is one chunk of its own. The entry and the home page keep exactly what they had.
 
 interface ModuleInfo {
   importedIds: string[]
@@ -20,9 +19,11 @@ interface ChunkingContext {
 
 const HOME_PAGE = '/src/pages/index/index.vue'
 const ENTRY = '/src/main.ts'
+// The decoration modules the home page draws, each a lazy chunk of its own.
 const DECORATION_MODULE = /\/src\/components\/modules\/[^/]+\/index\.vue$/
 export const FIRST_SCREEN_CHUNK = 'product-first-screen'
-export const SHARED_SCREEN_CHUNK = 'first-screen-shared'
+/** What the decoration modules share with the first screens of the groups. */
+export const DECORATION_SHARED_CHUNK = 'decoration-shared'
 
 /** A chunk of what some pages' first screens need; `ownFolder`: modules under it stay with the pages. */
 export interface FirstScreenGroup {
@@ -90,15 +91,17 @@ function plan(ctx: ChunkingContext, any: string, groups: FirstScreenGroup[]): Pl
     ids.filter((id) => ctx.getModuleInfo(id)?.isEntry || id.endsWith(ENTRY)),
   )
   const home = staticClosure(ctx, ids.filter((id) => id.endsWith(HOME_PAGE)))
-  const modules = staticClosure(ctx, ids.filter((id) => DECORATION_MODULE.test(withoutQuery(id))))
+  // What the home page's decoration modules share with a group's first screen (the price display, the product
+  // card) goes into one chunk of its own: otherwise the home page would fetch that page's whole first screen.
+  const decoration = staticClosure(ctx, ids.filter((id) => DECORATION_MODULE.test(withoutQuery(id))))
   const taken = new Map<string, string>()
-  for (const group of groups) {
-    const pages = ids.filter((id) => group.pages.some((page) => id.endsWith(page)))
-    for (const id of staticClosure(ctx, pages)) {
+  const closures = groups.map((group) => staticClosure(ctx, ids.filter((id) => group.pages.some((page) => id.endsWith(page)))))
+  for (const [i, group] of groups.entries()) {
+    for (const id of closures[i]) {
       const file = withoutQuery(id)
       if (entry.has(id) || home.has(id) || taken.has(id)) continue
       if (group.pages.some((page) => file.endsWith(page)) || (group.ownFolder && id.includes(group.ownFolder))) continue
-      taken.set(id, modules.has(id) ? SHARED_SCREEN_CHUNK : group.chunk)
+      taken.set(id, decoration.has(id) ? DECORATION_SHARED_CHUNK : group.chunk)
     }
   }
   return { entry, groups: taken }

@@ -87,3 +87,19 @@ export async function asShopper(server: TestServer, token: string, endpoint: str
   })
   return ((await res.json()) as { data: Record<string, unknown> }).data
 }
+
+/** From the next page load on, counts every picture the app makes (canvas exports among them), by type. */
+export async function recordMadePictures(page: Page) {
+  await page.addInitScript(() => {
+    const made: string[] = []
+    Object.assign(window, { __made: made })
+    const create = URL.createObjectURL.bind(URL)
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      if (obj instanceof Blob) made.push(obj.type)
+      return create(obj)
+    }
+  })
+}
+
+/** The types of the pictures made since the page loaded (`recordMadePictures`). */
+export const madePictures = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __made: string[] }).__made.slice())

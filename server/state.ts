@@ -73,6 +73,26 @@ export interface Fixtures {
   aftersales: AftersaleFixture
   /** user id → the balance log a shopper starts with (newest first), the recharge presets and the withdrawal accounts */
   funds: FundsFixture
+  /** the material centre's categories and posts, newest post first */
+  material: MaterialFixture
+}
+
+/** A post of the material centre; `pics` missing means none, `product_id` missing means tied to no product. */
+export interface MaterialPostSeed {
+  id: number
+  category_id: number
+  /** HTML as the back office saved it */
+  content: string
+  pics?: { pic_id: number; pic_url: string }[]
+  product_id?: number
+  /** the shares counted before the server started */
+  share_num: number
+  add_time: string
+}
+
+export interface MaterialFixture {
+  categories: { category_id: number; category_name: string }[]
+  posts: MaterialPostSeed[]
 }
 
 /** One change of a shopper's balance, as the fund page lists it. */
@@ -697,6 +717,8 @@ export interface Runtime {
   storedInvoices: Record<number, Record<string, Partial<InvoiceTexts>>>
   /** every evaluation of every shopper, the demo mall's own included */
   evaluations: EvaluationRecord[]
+  /** material post id → the shares counted since the start (each opened detail is one) */
+  materialShares: Record<number, number>
   /** the last id handed out per kind of record */
   counters: Record<string, number>
   chatSockets: ChatSocketLog
@@ -737,6 +759,7 @@ function createRuntime(fixtures: Fixtures): Runtime {
     invoiceQualifications: {},
     storedInvoices: {},
     evaluations,
+    materialShares: {},
     counters: {
       order: Math.max(0, ...orders.map((o) => o.order_id)),
       order_item: Math.max(0, ...orders.flatMap((o) => o.items.map((i) => i.item_id))),

@@ -58,6 +58,14 @@ describe('decorated pages of the sample server', () => {
     expect(group.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([5, 6, 10, 65])
     const listed = await call('product/product/list', { query: { ids: '[12,7,30]' } })
     expect(listed.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([12, 7, 30])
+    // chosen products come back whole and in their order, each with its full picture
+    const ids = [14, 3, 9, 27, 1, 2, 40, 33, 5, 6, 7, 12]
+    const chosen = (await call('product/product/list', { query: { ids: ids.join(',') } })).filter_result
+    expect(chosen.map((p: { product_id: number }) => p.product_id)).toEqual(ids)
+    expect(chosen[0].pic_url).toBe(chosen[0].pic_thumb)
+    // a product the list prices at 0, with SKUs at 0, 59 and 79
+    const [sheets] = (await call('product/product/list', { query: { ids: '82' } })).filter_result
+    expect([sheets.product_price, sheets.product_sku.map((s: { sku_price: string }) => s.sku_price)]).toEqual(['0.00', ['0.00', '59.00', '79.00']])
     const hot = await call('product/product/list', { query: { intro_type: 'hot', size: 100 } })
     expect(hot.filter_result.length).toBeGreaterThan(0)
     expect(hot.filter_result.every((p: { is_hot: number }) => p.is_hot === 1)).toBe(true)
