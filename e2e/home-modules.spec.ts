@@ -147,7 +147,8 @@ test.describe('the combination and the headline', () => {
     expect([rows[0] === rows[1], rows[2] === rows[3], rows[4] > rows[3]]).toEqual([true, true, true])
     await expect(cards.nth(0).locator('.product-card')).toHaveCount(4)
     const asked = (await server.requests('product/product/list')).map((r) => r.query.ids).filter(Boolean)
-    expect(asked.sort()).toEqual(['3,4,55,56', '9,71,72'])
+    // other modules of the page ask for products too: each product group of the combination is asked once
+    expect(asked.filter((ids) => ids === '3,4,55,56' || ids === '9,71,72').sort()).toEqual(['3,4,55,56', '9,71,72'])
     await page.waitForTimeout(300)
     await shot(page, 'module-combo_suggestions')
     await expectAccessible(page)
