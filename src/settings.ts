@@ -10,7 +10,7 @@ export const apiKey: string = env.VITE_API_KEY || 'QuorloSampleApiKeyX'
 export const defaultStorageUrl: string = withSlash(env.VITE_STORAGE_URL || `${serverBaseUrl}/storage/`)
 
 // Scheme and host of the server, absolute even when the API base is the page's own origin.
-const serverOrigin = serverBaseUrl || (typeof location !== 'undefined' ? location.origin : '')
+export const serverOrigin = serverBaseUrl || (typeof location !== 'undefined' ? location.origin : '')
 
 /** The absolute base (scheme and host) of the chat's emoji pictures. */
 export const emojiImageBase: string = String(env.VITE_EMOJI_BASE_URL || serverOrigin).replace(/\/+$/, '')

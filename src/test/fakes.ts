@@ -1,5 +1,6 @@
 // Test backings of the platform: they record what the app asked for and answer as a test queues it.
 // They live here, outside src/platform/, so none of them ships in the app's bundle.
+import { onTestFinished, vi } from 'vitest'
 import {
   CropCancelled,
   SOCKET_CLOSED,
@@ -416,6 +417,20 @@ export function fakeMedia(sizes: Record<string, { width: number; height: number 
     },
   }
   return backing
+}
+
+/**
+ * Element sizes for a test, by selector: every element matching one of them reports that rectangle (the
+ * rest, as jsdom has it, zeros). Undone when the test ends.
+ */
+export function fakeRects(table: Record<string, Partial<Pick<DOMRect, 'top' | 'left' | 'width' | 'height'>>>) {
+  const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const hit = Object.keys(table).find((selector) => this.matches(selector))
+    const { top = 0, left = 0, width = 0, height = 0 } = hit ? table[hit] : {}
+    return { top, left, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) } as DOMRect
+  })
+  onTestFinished(() => spy.mockRestore())
+  return table
 }
 
 /**
