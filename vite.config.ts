@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
-import { firstScreenGroup } from './build/chunks.ts'
+import { chunkGroups, hasSideEffects } from './build/chunks.ts'
 
 export default defineConfig({
   plugins: [
@@ -33,8 +33,9 @@ export default defineConfig({
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      treeshake: { moduleSideEffects: hasSideEffects },
       output: {
-        codeSplitting: { groups: [{ name: firstScreenGroup(), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: chunkGroups() },
         // A decoration module's chunk is named after its folder, so the bench can tell which ones a page fetched.
         chunkFileNames(chunk) {
           const folder = /\/src\/components\/modules\/([^/]+)\/index\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_SCREEN_CHUNK, firstScreenGroup } from './chunks'
+import { chunkGroups, ENTRY_CHUNK, FIRST_SCREEN_CHUNK, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
 
 // A small app: the entry, the home page, the product page with a part of its own, a shared price component,
 // the kit's index naming two components of which the product page uses one (known by its stylesheet).
@@ -29,21 +29,26 @@ const lazy: Record<string, string[]> = {
   '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/search/result.vue'],
 }
 
-const ctx = {
-  getModuleInfo(id: string) {
-    if (!(id in imports)) return null
-    return {
-      importedIds: imports[id],
-      dynamicallyImportedIds: lazy[id] ?? [],
-      importers: Object.keys(imports).filter((m) => imports[m].includes(id)),
-      dynamicImporters: Object.keys(lazy).filter((m) => lazy[m].includes(id)),
-      isEntry: id.endsWith('/src/main.ts'),
-    }
-  },
+function context(graph: Record<string, string[]>, code: Record<string, string> = {}, exports: Record<string, string[]> = {}) {
+  return {
+    getModuleInfo(id: string) {
+      if (!(id in graph)) return null
+      return {
+        importedIds: graph[id],
+        dynamicallyImportedIds: lazy[id] ?? [],
+        importers: Object.keys(graph).filter((m) => graph[m].includes(id)),
+        dynamicImporters: Object.keys(lazy).filter((m) => lazy[m].includes(id)),
+        isEntry: id.endsWith('/src/main.ts'),
+        code: code[id] ?? null,
+        exports: exports[id] ?? [],
+      }
+    },
+  }
 }
 
 describe('the first-screen chunk', () => {
-  it('takes what the product page needs beyond its own folder, the entry and the home page', () => {
+  it('takes what the product page needs beyond its own folder and the home page', () => {
+    const ctx = context(imports)
     const name = firstScreenGroup()
     const chunkOf = (id: string) => name(id, ctx)
     expect(
@@ -56,8 +61,80 @@ describe('the first-screen chunk', () => {
     expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/tabs/index.mjs')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/index.mjs')).toBeNull()
-    // the entry's own modules make one chunk
-    expect(chunkOf('/app/src/utils/request.ts')).toBe('index')
-    expect(chunkOf('/app/src/main.ts')).toBe('index')
+  })
+
+  it('leaves what start-up runs to the entry chunk, which is decided first', () => {
+    const [entry, firstScreen] = chunkGroups()
+    expect(entry).toMatchObject({ name: ENTRY_CHUNK, tags: ['$initial'] })
+    expect(entry.priority).toBeGreaterThan((firstScreen as { priority?: number }).priority ?? 0)
+  })
+})
+
+describe('what a page needs', () => {
+  // The platform's door re-exports its services; pages take a few of them by name.
+  const platform: Record<string, string[]> = {
+    '/app/src/pages/productDetail/index.vue': ['/app/node_modules/vue/index.js', '/app/src/platform/index.ts', '\0plugin-vue:export-helper'],
+    '/app/src/platform/index.ts': ['/app/src/platform/http.ts', '/app/src/platform/router/index.ts', '/app/src/platform/canvas.ts'],
+    '/app/src/platform/router/index.ts': ['/app/src/platform/router/stack.ts', '/app/src/platform/router/page.ts'],
+    '/app/src/platform/http.ts': ['/app/src/platform/callback.ts'],
+    '/app/src/platform/canvas.ts': ['/app/src/platform/callback.ts'],
+    '/app/src/platform/router/stack.ts': [],
+    '/app/src/platform/router/page.ts': [],
+    '/app/src/platform/callback.ts': [],
+    '/app/node_modules/vue/index.js': [],
+    '\0plugin-vue:export-helper': [],
+  }
+  const code = {
+    '/app/src/pages/productDetail/index.vue': [
+      'import { ref } from "vue";',
+      '/* a comment */import { request, onLoad as whenLoaded } from "@/platform";',
+      'import _export_sfc from "\\0plugin-vue:export-helper";',
+      'const x = ref(0);',
+    ].join('\n'),
+    '/app/src/platform/index.ts': 'export * from "./http";\nexport * from "./router";\nexport * from "./canvas";\n',
+    '/app/src/platform/router/index.ts': 'export { navigateTo } from "./stack";\nexport { onLoad, onShow } from "./page";\n',
+    '/app/src/platform/http.ts': 'import { settle } from "./callback";\nexport function request() {}',
+    '/app/src/platform/canvas.ts': 'import { settle } from "./callback";\nexport class CanvasContext {}',
+  }
+  const exports = {
+    '/app/src/platform/http.ts': ['request'],
+    '/app/src/platform/canvas.ts': ['CanvasContext', 'createCanvasContext'],
+    '/app/src/platform/router/index.ts': ['navigateTo', 'onLoad', 'onShow'],
+    '/app/src/platform/router/stack.ts': ['navigateTo'],
+    '/app/src/platform/router/page.ts': ['onLoad', 'onShow'],
+  }
+  const short = (ids: Set<string>) => [...ids].map((id) => id.replace('/app/src/', '')).sort()
+
+  it('takes from a door of re-exports only the modules that give the names it imports', () => {
+    expect(short(neededClosure(context(platform, code, exports), ['/app/src/pages/productDetail/index.vue']))).toEqual([
+      '\0plugin-vue:export-helper',
+      '/app/node_modules/vue/index.js',
+      'pages/productDetail/index.vue',
+      'platform/callback.ts',
+      'platform/http.ts',
+      'platform/router/page.ts',
+    ])
+  })
+
+  it('takes every module a door reaches when the names cannot be read', () => {
+    const unread = { ...code, '/app/src/pages/productDetail/index.vue': 'import * as platform from "@/platform";\nimport { ref } from "vue";' }
+    expect(short(neededClosure(context(platform, unread, exports), ['/app/src/pages/productDetail/index.vue']))).toContain('platform/canvas.ts')
+    // imports that do not pair up with the module's imported ids: all of them are followed
+    const odd = { ...code, '/app/src/pages/productDetail/index.vue': 'import { request } from "@/platform";' }
+    expect(short(neededClosure(context(platform, odd, exports), ['/app/src/pages/productDetail/index.vue']))).toContain('platform/canvas.ts')
+  })
+})
+
+describe('modules free of side effects', () => {
+  it.each([
+    ['/app/src/platform/canvas.ts', false],
+    ['/app/src/platform/http.ts', false],
+    ['/app/src/platform/vantUi.ts', true],
+    ['/app/src/platform/router/stack.ts', true],
+    ['/app/src/platform/cropScreen.vue', true],
+    ['/app/src/store/user.ts', true],
+    ['/app/node_modules/vant/es/toast/style/index.mjs', true],
+  ])('%s: %s', (id, effects) => {
+    expect(hasSideEffects(id)).toBe(effects)
   })
 })

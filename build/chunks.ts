@@ -1,7 +1,11 @@
-// Chunking of the build. By default every module shared by two lazily loaded pages becomes a chunk of its own,
-// so the product page's first screen arrived as some thirty small files, each a round trip on a phone's
-// connection. What that screen needs beyond the page's own folder, the entry and the home page goes into one
-// chunk instead; the entry and the home page keep exactly what they had.
+// Chunking of the build.
+//  - The entry: one chunk of what start-up runs. The bundler knows that set itself (the "$initial" modules once
+//    tree shaken); split by default, it would come as a dozen files before the first page could start.
+//  - The platform's services are declared free of side effects: importing `@/platform` then brings only the
+//    services a chunk calls, so start-up does not carry the canvas, the socket or the cropper of later pages.
+//  - The product page's first screen: by default every module shared by two lazily loaded pages becomes a chunk
+//    of its own, so that screen arrived as some thirty small files, each a round trip on a phone's connection.
+//    What it needs beyond the page's own folder, the entry and the home page goes into one chunk instead.
 
 interface ModuleInfo {
   importedIds: string[]
@@ -9,6 +13,9 @@ interface ModuleInfo {
   importers: string[]
   dynamicImporters: string[]
   isEntry: boolean
+  /** the module's code after its transforms (null for a module without code, as in tests) */
+  code?: string | null
+  exports?: string[]
 }
 
 interface ChunkingContext {
@@ -18,8 +25,18 @@ interface ChunkingContext {
 const FIRST_SCREEN_PAGE = '/src/pages/productDetail/index.vue'
 const PAGE_FOLDER = '/src/pages/productDetail/'
 const HOME_PAGE = '/src/pages/index/index.vue'
-const ENTRY = '/src/main.ts'
+export const ENTRY_CHUNK = 'index'
 export const FIRST_SCREEN_CHUNK = 'product-first-screen'
+
+// The platform's modules only declare (no top-level work); the kit's toast door is the one that configures the
+// kit as it loads, and it is loaded on its own.
+const PLATFORM_SERVICE = /[\\/]src[\\/]platform[\\/]\w+\.ts$/
+const KEEPS_SIDE_EFFECTS = /[\\/]src[\\/]platform[\\/]vantUi\.ts$/
+
+/** `treeshake.moduleSideEffects`: false for a module whose evaluation does nothing but declare. */
+export function hasSideEffects(id: string): boolean {
+  return !PLATFORM_SERVICE.test(id) || KEEPS_SIDE_EFFECTS.test(id)
+}
 
 // Kit components are imported from the kit's index, which names every component; tree shaking keeps only the
 // ones used. The walk does not go through that index: a used component is known by the stylesheet imported
@@ -27,19 +44,116 @@ export const FIRST_SCREEN_CHUNK = 'product-first-screen'
 const KIT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
 const KIT_STYLE = /^(.*[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/
 
-/** Every module `from` reaches through static imports, themselves included. */
-function staticClosure(ctx: ChunkingContext, from: string[]): Set<string> {
-  const seen = new Set<string>()
-  const todo = [...from]
-  while (todo.length) {
-    const id = todo.pop()!
-    if (seen.has(id) || KIT_INDEX.test(id)) continue
-    seen.add(id)
-    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
-    const component = KIT_STYLE.exec(id)?.[1]
-    if (component && ctx.getModuleInfo(`${component}/index.mjs`)) todo.push(`${component}/index.mjs`)
+const ALL = '*'
+type Names = Set<string>
+
+interface Declaration {
+  kind: 'import' | 'export'
+  /** the names taken (import) or given (export), ALL for a namespace or a bare import */
+  names: Map<string, string>
+  whole: boolean
+  source: string
+}
+
+// Import and export-from declarations of transformed code: at the start of a line, or after another statement or
+// a comment on the same line (the kit's component imports are written so).
+const CLAUSE = String.raw`(\*(?:\s+as\s+[\w$]+)?|\{[^}]*\}|[\w$]+(?:\s*,\s*(?:\{[^}]*\}|\*\s+as\s+[\w$]+))?)`
+const DECLARATION = new RegExp(String.raw`(?<=^|;|\*\/)[ \t]*(?:(import|export)\s+${CLAUSE}\s*from\s*(["'])([^"'\n]+)\3|import\s*(["'])([^"'\n]+)\5)[ \t]*;?`, 'gm')
+
+function parseClause(kind: 'import' | 'export', clause: string): Pick<Declaration, 'names' | 'whole'> {
+  const names = new Map<string, string>()
+  let whole = false
+  const braces = /\{([^}]*)\}/.exec(clause)
+  for (const part of braces?.[1].split(',') ?? []) {
+    const [inner, outer = inner] = part.trim().split(/\s+as\s+/)
+    if (inner) names.set(outer.trim(), inner.trim())
   }
-  return seen
+  const rest = clause.replace(/\{[^}]*\}/, '').trim()
+  const star = /^\*(?:\s+as\s+([\w$]+))?/.exec(rest)
+  if (star && star[1]) names.set(star[1], ALL)
+  else if (star) whole = kind === 'import'
+  else if (/^[\w$]+/.test(rest)) names.set(/^[\w$]+/.exec(rest)![0], 'default')
+  // `export * from` passes on whatever is asked of it
+  if (star && !star[1] && kind === 'export') names.set(ALL, ALL)
+  return { names, whole }
+}
+
+function declarations(code: string): { list: Declaration[]; onlyDeclarations: boolean } {
+  const list: Declaration[] = []
+  for (const m of code.matchAll(DECLARATION)) {
+    if (m[1]) list.push({ kind: m[1] as 'import' | 'export', source: m[4], ...parseClause(m[1] as 'import' | 'export', m[2]) })
+    else list.push({ kind: 'import', source: m[6], names: new Map(), whole: true })
+  }
+  const rest = code.replace(DECLARATION, '').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '').trim()
+  return { list, onlyDeclarations: rest === '' }
+}
+
+/** The last part of an import's path, without query and extension ("./pictureChoice": "pictureChoice"; an index: ""). */
+const stem = (path: string) => path.replace(/[?#].*$/, '').split('/').pop()!.replace(/\.\w+$/, '').replace(/^index$/, '')
+
+/**
+ * What each declaration of a module reaches: its sources in order of first appearance are the module's
+ * imported ids in order. The helpers the build adds ("\0plugin-vue:export-helper") are left out of the pairing
+ * and count as whole imports. When the two do not pair up, nothing is known of the names.
+ */
+function readModule(info: ModuleInfo) {
+  if (!info.code) return null
+  const { list, onlyDeclarations } = declarations(info.code)
+  const virtual = (s: string) => s.startsWith('\0') || s.startsWith('\\0')
+  const sources = [...new Set(list.map((d) => d.source).filter((s) => !virtual(s)))]
+  const named = info.importedIds.filter((id) => !virtual(id))
+  if (sources.length !== named.length || sources.some((s, i) => !named[i].includes(stem(s)))) return null
+  const idOf = new Map(sources.map((s, i) => [s, named[i]]))
+  const added = info.importedIds.filter(virtual)
+  return {
+    list: [
+      ...list.filter((d) => !virtual(d.source)).map((d) => ({ ...d, id: idOf.get(d.source)! })),
+      ...added.map((id) => ({ kind: 'import' as const, source: id, names: new Map<string, string>(), whole: true, id })),
+    ],
+    barrel: onlyDeclarations && list.every((d) => d.kind === 'export'),
+  }
+}
+
+/**
+ * Every module that `from` needs through static imports, themselves included. A barrel (a module made only of
+ * `export ... from`) brings only the modules that give the names its importers take; any other module brings
+ * all it imports.
+ */
+export function neededClosure(ctx: ChunkingContext, from: string[]): Set<string> {
+  const whole = new Set<string>()
+  const asked = new Map<string, Names>()
+  const todo: [string, Names | null][] = from.map((id) => [id, null])
+  const ask = (id: string, names: Names | null) => todo.push([id, names])
+  while (todo.length) {
+    const [id, names] = todo.pop()!
+    if (whole.has(id) || KIT_INDEX.test(id)) continue
+    const info = ctx.getModuleInfo(id)
+    if (!info) continue
+    const read = readModule(info)
+    if (read?.barrel && names && !names.has(ALL)) {
+      const before = asked.get(id) ?? new Set<string>()
+      const fresh = [...names].filter((n) => !before.has(n))
+      if (!fresh.length) continue
+      fresh.forEach((n) => before.add(n))
+      asked.set(id, before)
+      for (const d of read.list) {
+        const exports = ctx.getModuleInfo(d.id)?.exports ?? []
+        const wanted = new Set<string>()
+        for (const [outer, inner] of d.names) {
+          if (outer === ALL) fresh.filter((n) => exports.includes(n) || exports.includes(ALL)).forEach((n) => wanted.add(n))
+          else if (fresh.includes(outer)) wanted.add(inner)
+        }
+        if (wanted.size) ask(d.id, wanted)
+      }
+      continue
+    }
+    whole.add(id)
+    if (read) for (const d of read.list) ask(d.id, d.whole || d.kind === 'export' ? null : new Set(d.names.values()))
+    else info.importedIds.forEach((i) => ask(i, null))
+    const component = KIT_STYLE.exec(id)?.[1]
+    if (component && ctx.getModuleInfo(`${component}/index.mjs`)) ask(`${component}/index.mjs`, null)
+  }
+  return whole
 }
 
 /** Every module of the graph: each is connected to the one asked about through imports one way or the other. */
@@ -56,34 +170,31 @@ function wholeGraph(ctx: ChunkingContext, any: string): string[] {
   return [...all]
 }
 
-interface Plan {
-  entry: Set<string>
-  firstScreen: Set<string>
-}
-
-function plan(ctx: ChunkingContext, any: string): Plan {
+// What start-up needs is the entry group's (it comes first), so the first-screen chunk need not leave it out.
+function firstScreenPlan(ctx: ChunkingContext, any: string): Set<string> {
   const ids = wholeGraph(ctx, any)
   const page = ids.find((id) => id.endsWith(FIRST_SCREEN_PAGE))
-  const entry = staticClosure(
-    ctx,
-    ids.filter((id) => ctx.getModuleInfo(id)?.isEntry || id.endsWith(ENTRY)),
-  )
-  if (!page) return { entry, firstScreen: new Set() }
-  const home = staticClosure(ctx, ids.filter((id) => id.endsWith(HOME_PAGE)))
-  const firstScreen = [...staticClosure(ctx, [page])].filter((id) => !entry.has(id) && !home.has(id) && !id.includes(PAGE_FOLDER))
-  return { entry, firstScreen: new Set(firstScreen) }
+  if (!page) return new Set()
+  const home = neededClosure(ctx, ids.filter((id) => id.endsWith(HOME_PAGE)))
+  return new Set([...neededClosure(ctx, [page])].filter((id) => !home.has(id) && !id.includes(PAGE_FOLDER)))
 }
 
 /**
- * The `name` of the code-splitting group. The entry's own modules are named as one chunk as well: otherwise
- * the bundler splits off those the first-screen chunk shares, and the entry page fetches several files.
- * The plan is made once, on the first module the bundler asks about.
+ * The `name` of the first screen's code-splitting group. The plan is made once, on the first module the
+ * bundler asks about.
  */
 export function firstScreenGroup() {
-  let made: Plan | null = null
+  let made: Set<string> | null = null
   return (id: string, ctx: ChunkingContext): string | null => {
-    made ??= plan(ctx, id)
-    if (made.entry.has(id)) return 'index'
-    return made.firstScreen.has(id) ? FIRST_SCREEN_CHUNK : null
+    made ??= firstScreenPlan(ctx, id)
+    return made.has(id) ? FIRST_SCREEN_CHUNK : null
   }
+}
+
+/** The groups of `output.codeSplitting`: the entry's first, so that a module start-up runs stays in the entry. */
+export function chunkGroups() {
+  return [
+    { name: ENTRY_CHUNK, tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 1 },
+    { name: firstScreenGroup(), includeDependenciesRecursively: false },
+  ]
 }
