@@ -8,7 +8,8 @@ import { chunkGroups, hasSideEffects } from './build/chunks.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is written with setup; the Options API's runtime would only weigh on start-up.
+    vue({ features: { optionsAPI: false } }),
     // Vant components and their styles, per component; app components are imported explicitly.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
   ],
@@ -24,6 +25,8 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_PROD_DEVTOOLS__: false,
+    // Messages reach the translator compiled (src/locale/catalogue.ts), so its compiler is not in start-up.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   css: {
     postcss: { plugins: [rpxPlugin()] },
