@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
+import { i18nVue } from './build/i18nVue.ts'
 import { chunkGroups, hasSideEffects } from './build/chunks.ts'
 
 export default defineConfig({
@@ -12,6 +13,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant components and their styles, per component; app components are imported explicitly.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    i18nVue(),
   ],
   resolve: {
     alias: {
