@@ -1,7 +1,8 @@
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 
-const NAMES = fileURLToPath(new URL('./vueForI18n.ts', import.meta.url))
+const NAMES = join(dirname(fileURLToPath(import.meta.url)), 'vueForI18n.ts')
 const TRANSLATOR = /[\\/]node_modules[\\/]vue-i18n[\\/]/
 
 /**
