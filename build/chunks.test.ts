@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { chunkGroups, ENTRY_CHUNK, FIRST_SCREEN_CHUNK, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
+import { chunkGroups, ENTRY_CHUNK, FRAME_CHUNK, SHARED_FIRST_SCREENS_CHUNK, firstScreenChunk, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
+
+const FIRST_SCREEN_CHUNK = firstScreenChunk('product')
 
 // A small app: the entry, the home page, the product page with a part of its own, a shared price component,
 // the kit's index naming two components of which the product page uses one (known by its stylesheet).
@@ -25,11 +27,11 @@ const imports: Record<string, string[]> = {
   '/app/node_modules/vant/es/tabs/index.mjs': [],
   '/app/src/pages/search/result.vue': ['/app/src/components/format-price/index.vue', '/app/node_modules/vant/es/index.mjs'],
 }
-const lazy: Record<string, string[]> = {
+const lazyImports: Record<string, string[]> = {
   '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/search/result.vue'],
 }
 
-function context(graph: Record<string, string[]>, code: Record<string, string> = {}, exports: Record<string, string[]> = {}) {
+function context(graph: Record<string, string[]>, code: Record<string, string> = {}, exports: Record<string, string[]> = {}, lazy = lazyImports) {
   return {
     getModuleInfo(id: string) {
       if (!(id in graph)) return null
@@ -46,8 +48,8 @@ function context(graph: Record<string, string[]>, code: Record<string, string> =
   }
 }
 
-describe('the first-screen chunk', () => {
-  it('takes what the product page needs beyond its own folder and the home page', () => {
+describe('the first-screen chunks', () => {
+  it('take what the product page needs beyond its own folder; the home page shares the frame', () => {
     const ctx = context(imports)
     const name = firstScreenGroup()
     const chunkOf = (id: string) => name(id, ctx)
@@ -56,14 +58,40 @@ describe('the first-screen chunk', () => {
         chunkOf(Object.keys(imports).find((id) => id.endsWith(m))!),
       ),
     ).toEqual([FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK])
-    // the page's own part stays with the page, the frame with the home page, a component it never uses with the kit
+    // the page's own part stays with the page, a component it never uses with the kit
     expect(chunkOf('/app/src/pages/productDetail/src/productNav.vue')).toBeNull()
-    expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBeNull()
+    expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBe(FRAME_CHUNK)
     expect(chunkOf('/app/node_modules/vant/es/tabs/index.mjs')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/index.mjs')).toBeNull()
   })
 
-  it('leaves what start-up runs to the entry chunk, which is decided first', () => {
+  it('give what only the home page needs to its own, and what two of the other pages share to one chunk', () => {
+    const graph: Record<string, string[]> = {
+      '/app/src/main.ts': [],
+      '/app/src/pages/index/index.vue': ['/app/src/components/decoratedPage/index.vue', '/app/src/pages/index/src/noticeBar.vue'],
+      '/app/src/pages/index/src/noticeBar.vue': [],
+      '/app/src/components/decoratedPage/index.vue': [],
+      '/app/src/pages/productDetail/index.vue': ['/app/src/components/format-price/index.vue'],
+      '/app/src/pages/cart/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/cart-row/index.vue'],
+      '/app/src/components/format-price/index.vue': [],
+      '/app/src/components/cart-row/index.vue': [],
+    }
+    const lazy = { '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/cart/index.vue'] }
+    const ctx = context(graph, {}, {}, lazy)
+    const name = firstScreenGroup()
+    expect(Object.keys(graph).map((id) => [id.replace('/app/src/', ''), name(id, ctx)])).toEqual([
+      ['main.ts', null],
+      ['pages/index/index.vue', null],
+      ['pages/index/src/noticeBar.vue', null],
+      ['components/decoratedPage/index.vue', firstScreenChunk('home')],
+      ['pages/productDetail/index.vue', null],
+      ['pages/cart/index.vue', null],
+      ['components/format-price/index.vue', SHARED_FIRST_SCREENS_CHUNK],
+      ['components/cart-row/index.vue', firstScreenChunk('cart')],
+    ])
+  })
+
+  it('leave what start-up runs to the entry chunk, which is decided first', () => {
     const [entry, firstScreen] = chunkGroups()
     expect(entry).toMatchObject({ name: ENTRY_CHUNK, tags: ['$initial'] })
     expect(entry.priority).toBeGreaterThan((firstScreen as { priority?: number }).priority ?? 0)
@@ -132,7 +160,11 @@ describe('modules free of side effects', () => {
     ['/app/src/platform/vantUi.ts', true],
     ['/app/src/platform/router/stack.ts', true],
     ['/app/src/platform/cropScreen.vue', true],
+    ['/app/src/hooks/useList.ts', false],
+    ['/app/src/utils/sanitize.ts', false],
+    ['/app/src/api/product.ts', false],
     ['/app/src/store/user.ts', true],
+    ['/app/src/main.ts', true],
     ['/app/node_modules/vant/es/toast/style/index.mjs', true],
   ])('%s: %s', (id, effects) => {
     expect(hasSideEffects(id)).toBe(effects)

@@ -1,11 +1,13 @@
 // Chunking of the build.
 //  - The entry: one chunk of what start-up runs. The bundler knows that set itself (the "$initial" modules once
 //    tree shaken); split by default, it would come as a dozen files before the first page could start.
-//  - The platform's services are declared free of side effects: importing `@/platform` then brings only the
-//    services a chunk calls, so start-up does not carry the canvas, the socket or the cropper of later pages.
-//  - The product page's first screen: by default every module shared by two lazily loaded pages becomes a chunk
-//    of its own, so that screen arrived as some thirty small files, each a round trip on a phone's connection.
-//    What it needs beyond the page's own folder, the entry and the home page goes into one chunk instead.
+//  - The modules of the lower layers (platform, utils, api, hooks) are declared free of side effects: importing
+//    `@/platform` or `@/hooks` then brings only what a chunk calls, so start-up does not carry the canvas, the
+//    socket or the cropper of later pages, nor a page every hook.
+//  - The first screens with a budget (FIRST_SCREENS): by default every module shared by two lazily loaded pages
+//    becomes a chunk of its own, so the product page's first screen arrived as some thirty small files, each a
+//    round trip on a phone's connection (six at a time). What they need beyond their own folders and the entry
+//    goes into a few chunks instead.
 
 interface ModuleInfo {
   importedIds: string[]
@@ -22,20 +24,16 @@ interface ChunkingContext {
   getModuleInfo(id: string): ModuleInfo | null
 }
 
-const FIRST_SCREEN_PAGE = '/src/pages/productDetail/index.vue'
-const PAGE_FOLDER = '/src/pages/productDetail/'
-const HOME_PAGE = '/src/pages/index/index.vue'
 export const ENTRY_CHUNK = 'index'
-export const FIRST_SCREEN_CHUNK = 'product-first-screen'
 
-// The platform's modules only declare (no top-level work); the kit's toast door is the one that configures the
-// kit as it loads, and it is loaded on its own.
-const PLATFORM_SERVICE = /[\\/]src[\\/]platform[\\/]\w+\.ts$/
+// These modules only declare: what they do as they load (an instance of their own, a table) matters only to
+// those who use their exports. The kit's toast door configures the kit as it loads; it is loaded on its own.
+const DECLARES_ONLY = /[\\/]src[\\/](platform|utils|api|hooks)[\\/]\w+\.ts$/
 const KEEPS_SIDE_EFFECTS = /[\\/]src[\\/]platform[\\/]vantUi\.ts$/
 
 /** `treeshake.moduleSideEffects`: false for a module whose evaluation does nothing but declare. */
 export function hasSideEffects(id: string): boolean {
-  return !PLATFORM_SERVICE.test(id) || KEEPS_SIDE_EFFECTS.test(id)
+  return !DECLARES_ONLY.test(id) || KEEPS_SIDE_EFFECTS.test(id)
 }
 
 // Kit components are imported from the kit's index, which names every component; tree shaking keeps only the
@@ -170,24 +168,54 @@ function wholeGraph(ctx: ChunkingContext, any: string): string[] {
   return [...all]
 }
 
-// What start-up needs is the entry group's (it comes first), so the first-screen chunk need not leave it out.
-function firstScreenPlan(ctx: ChunkingContext, any: string): Set<string> {
+/**
+ * The pages whose first screen has a budget. What each needs beyond its own folder and start-up comes in a few
+ * files: the modules only that page needs in its `<name>-first-screen` chunk; those the home page shares with
+ * another in `frame` (the home page loads it anyway); those two or more of the others share in `first-screens`.
+ * A page not built yet is left out until it is.
+ */
+export const FIRST_SCREENS = [
+  { name: 'home', page: '/src/pages/index/index.vue' },
+  { name: 'product', page: '/src/pages/productDetail/index.vue' },
+  { name: 'cart', page: '/src/pages/cart/index.vue' },
+  { name: 'checkout', page: '/src/pages/order/check.vue' },
+  { name: 'pay', page: '/src/pages/order/pay.vue' },
+]
+export const FRAME_CHUNK = 'frame'
+export const SHARED_FIRST_SCREENS_CHUNK = 'first-screens'
+export const firstScreenChunk = (name: string) => `${name}-first-screen`
+
+const folderOf = (page: string) => page.slice(0, page.lastIndexOf('/') + 1)
+
+// What start-up needs is the entry group's (it comes first), so these chunks need not leave it out.
+function firstScreenPlan(ctx: ChunkingContext, any: string): Map<string, string> {
   const ids = wholeGraph(ctx, any)
-  const page = ids.find((id) => id.endsWith(FIRST_SCREEN_PAGE))
-  if (!page) return new Set()
-  const home = neededClosure(ctx, ids.filter((id) => id.endsWith(HOME_PAGE)))
-  return new Set([...neededClosure(ctx, [page])].filter((id) => !home.has(id) && !id.includes(PAGE_FOLDER)))
+  const screens = FIRST_SCREENS.map((s) => ({ ...s, id: ids.find((id) => id.endsWith(s.page)) })).filter((s) => s.id)
+  const folders = screens.map((s) => folderOf(s.page))
+  const users = new Map<string, string[]>()
+  for (const screen of screens) {
+    for (const id of neededClosure(ctx, [screen.id!])) {
+      if (folders.some((f) => id.includes(f))) continue
+      users.set(id, [...(users.get(id) ?? []), screen.name])
+    }
+  }
+  const plan = new Map<string, string>()
+  for (const [id, names] of users) {
+    if (names.includes('home')) plan.set(id, names.length > 1 ? FRAME_CHUNK : firstScreenChunk('home'))
+    else plan.set(id, names.length > 1 ? SHARED_FIRST_SCREENS_CHUNK : firstScreenChunk(names[0]))
+  }
+  return plan
 }
 
 /**
- * The `name` of the first screen's code-splitting group. The plan is made once, on the first module the
+ * The `name` of the first screens' code-splitting group. The plan is made once, on the first module the
  * bundler asks about.
  */
 export function firstScreenGroup() {
-  let made: Set<string> | null = null
+  let made: Map<string, string> | null = null
   return (id: string, ctx: ChunkingContext): string | null => {
     made ??= firstScreenPlan(ctx, id)
-    return made.has(id) ? FIRST_SCREEN_CHUNK : null
+    return made.get(id) ?? null
   }
 }
 
