@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { i18nVue } from './build/i18nVue.ts'
 import { chunkGroups, hasSideEffects } from './build/chunks.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
 
 export default defineConfig({
   plugins: [
@@ -14,6 +15,7 @@ export default defineConfig({
     // Vant components and their styles, per component; app components are imported explicitly.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
     i18nVue(),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/quorlo', import.meta.url))),
   ],
   resolve: {
     alias: {
@@ -44,7 +46,10 @@ export default defineConfig({
         // A decoration module's chunk is named after its folder, so the bench can tell which ones a page fetched.
         chunkFileNames(chunk) {
           const folder = /\/src\/components\/modules\/([^/]+)\/index\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
-          return folder ? `assets/module-${folder}-[hash].js` : 'assets/[name]-[hash].js'
+          if (folder && !folder.includes('-')) return `assets/module-${folder}-[hash].js`
+          // A part several modules share (`module-title`) is named apart, so it is not counted as a module type.
+          if (folder || chunk.name.startsWith('module-')) return `assets/part-${(folder ?? chunk.name).replace(/^module-/, '')}-[hash].js`
+          return 'assets/[name]-[hash].js'
         },
       },
     },

@@ -17,4 +17,7 @@ export const BENCH_ROUTES: BenchRoute[] = [
   { name: 'home', path: '/', runs: 3, decoration: 1 },
   { name: 'product', path: '/pages/productDetail/index?id=1', runs: 5 },
   { name: 'cart', path: '/pages/cart/index', runs: 3, userId: 1 },
+  // user 2 has a full cart; the pay page opens on user 1's waiting checkout
+  { name: 'checkout', path: '/pages/order/check', runs: 3, userId: 2 },
+  { name: 'pay', path: '/pages/order/pay?pay_sn=QP2025061215302718', runs: 3, userId: 1 },
 ]

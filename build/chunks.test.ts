@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkGroups, ENTRY_CHUNK, FRAME_CHUNK, SHARED_FIRST_SCREENS_CHUNK, firstScreenChunk, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
+import { chunkGroups, DECORATION_SHARED_CHUNK, ENTRY_CHUNK, FRAME_CHUNK, SHARED_FIRST_SCREENS_CHUNK, firstScreenChunk, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
 
 const FIRST_SCREEN_CHUNK = firstScreenChunk('product')
 
@@ -75,8 +75,17 @@ describe('the first-screen chunks', () => {
       '/app/src/pages/cart/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/cart-row/index.vue'],
       '/app/src/components/format-price/index.vue': [],
       '/app/src/components/cart-row/index.vue': [],
+      // a decoration module, lazy from the home page: what it shares with the cart leaves the cart's chunk
+      '/app/src/components/modules/product/index.vue': ['/app/src/components/product/card/grid.vue', '/app/src/components/modules/product/row.vue'],
+      '/app/src/components/modules/product/row.vue': [],
+      '/app/src/pages/cart/src/recommend.vue': ['/app/src/components/product/card/grid.vue'],
+      '/app/src/components/product/card/grid.vue': [],
     }
-    const lazy = { '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/cart/index.vue'] }
+    graph['/app/src/pages/cart/index.vue'].push('/app/src/pages/cart/src/recommend.vue')
+    const lazy = {
+      '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/cart/index.vue'],
+      '/app/src/components/decoratedPage/index.vue': ['/app/src/components/modules/product/index.vue'],
+    }
     const ctx = context(graph, {}, {}, lazy)
     const name = firstScreenGroup()
     expect(Object.keys(graph).map((id) => [id.replace('/app/src/', ''), name(id, ctx)])).toEqual([
@@ -88,6 +97,10 @@ describe('the first-screen chunks', () => {
       ['pages/cart/index.vue', null],
       ['components/format-price/index.vue', SHARED_FIRST_SCREENS_CHUNK],
       ['components/cart-row/index.vue', firstScreenChunk('cart')],
+      ['components/modules/product/index.vue', null],
+      ['components/modules/product/row.vue', null],
+      ['pages/cart/src/recommend.vue', null],
+      ['components/product/card/grid.vue', DECORATION_SHARED_CHUNK],
     ])
   })
 

@@ -180,10 +180,17 @@ export const FIRST_SCREENS = [
   { name: 'cart', page: '/src/pages/cart/index.vue' },
   { name: 'checkout', page: '/src/pages/order/check.vue' },
   { name: 'pay', page: '/src/pages/order/pay.vue' },
+  { name: 'order-list', page: '/src/pages/user/order/list.vue' },
+  { name: 'order-info', page: '/src/pages/user/order/info.vue' },
 ]
 export const FRAME_CHUNK = 'frame'
 export const SHARED_FIRST_SCREENS_CHUNK = 'first-screens'
 export const firstScreenChunk = (name: string) => `${name}-first-screen`
+/** What the decoration modules share with the first screens other than the home page's (the card, the price). */
+export const DECORATION_SHARED_CHUNK = 'decoration-shared'
+// Each decoration module is a lazy chunk of its own, fetched when its type is on the page.
+const DECORATION_MODULE = /[\\/]src[\\/]components[\\/]modules[\\/][^/\\]+[\\/]index\.vue$/
+const MODULES = 'modules'
 
 const folderOf = (page: string) => page.slice(0, page.lastIndexOf('/') + 1)
 
@@ -199,10 +206,18 @@ function firstScreenPlan(ctx: ChunkingContext, any: string): Map<string, string>
       users.set(id, [...(users.get(id) ?? []), screen.name])
     }
   }
+  // A decorated page fetches what its modules need without any other page's first screen.
+  const modules = ids.filter((id) => DECORATION_MODULE.test(id.split('?')[0]))
+  for (const id of neededClosure(ctx, modules)) {
+    const names = users.get(id)
+    if (names) names.push(MODULES)
+  }
   const plan = new Map<string, string>()
   for (const [id, names] of users) {
-    if (names.includes('home')) plan.set(id, names.length > 1 ? FRAME_CHUNK : firstScreenChunk('home'))
-    else plan.set(id, names.length > 1 ? SHARED_FIRST_SCREENS_CHUNK : firstScreenChunk(names[0]))
+    const screens = names.filter((n) => n !== MODULES)
+    if (screens.includes('home')) plan.set(id, names.length > 1 ? FRAME_CHUNK : firstScreenChunk('home'))
+    else if (names.includes(MODULES)) plan.set(id, DECORATION_SHARED_CHUNK)
+    else plan.set(id, screens.length > 1 ? SHARED_FIRST_SCREENS_CHUNK : firstScreenChunk(screens[0]))
   }
   return plan
 }

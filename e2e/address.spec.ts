@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 import { loginAs, pageStack } from './pages.ts'
+import { swipeLeft } from './touch.ts'
 
 // Fixture user 1 has three addresses (林小满's own is the default and the selected one); user 2 has twelve.
 const top = (page: Page) => page.locator('.q-page--active')
@@ -49,18 +50,6 @@ async function cropPhoto(page: Page, tile: Locator, file: Awaited<ReturnType<typ
   await cropper.locator('.q-cropper__confirm').click()
   await expect(cropper).toHaveCount(0)
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
-}
-
-/** A finger sliding a row to the left (the swipe cell listens to touches only). */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 30)
-  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 30 - i * 30)
-  await touch('touchEnd', 0)
-  await cdp.detach()
 }
 
 /** The size of a stored picture, as the browser reads it. */

@@ -4,7 +4,7 @@ import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 import { loginAs, pageStack } from './pages.ts'
 
-// Fixture shoppers: 1 林小满 (黄金会员, not certified, 1 favourite, orders 2 待付款 / 1 待发货 / 3 待评价),
+// Fixture shoppers: 1 林小满 (黄金会员, not certified, 1 favourite, orders 2 待付款 / 1 待发货 / 1 待收货 / 3 待评价),
 // 2 周言 (certified salesman 7).
 const MEMBER = '/pages/user/index'
 
@@ -70,7 +70,7 @@ test('logged in: name, level, certification, the server\'s counts and the operat
   await expect(counters(page)).toHaveText(['1', '0', '3'])
   await expect(badgeOf(page, '待付款')).toHaveText('2')
   await expect(badgeOf(page, '待发货')).toHaveText('1')
-  await expect(badgeOf(page, '待收货')).toHaveCount(0)
+  await expect(badgeOf(page, '待收货')).toHaveText('1')
   await expect(badgeOf(page, '待评价')).toHaveText('3')
   // not a salesman, and the certification lives in the header only
   await expect(menuLabels(page)).toHaveText(['我的钱包', '我的积分', '商家入驻', '商品收藏', '站内消息', '收货地址', '我的优惠券', '帮助中心', '品牌故事', '联系我们'])
@@ -98,9 +98,9 @@ test('the fixture salesman sees "分销员中心", which opens the salesman cent
 test('coming back from the order list shows the new counts; decoration and recommendations stay', async ({ page, server }) => {
   await loginWithRecord(page, server, 1)
   await openMember(page)
-  await expect(badgeOf(page, '待付款')).toHaveText('2')
-  // the shopper pays both orders meanwhile, and one more is on its way
-  await server.peek('orderCounts', { user_id: '1', await_pay: '0', await_shipping: '1', await_received: '2' })
+  await expect(badgeOf(page, '待发货')).toHaveText('1')
+  // meanwhile the order awaiting shipment is shipped
+  await server.peek('shipOrder', { order_id: '103' })
 
   await current(page).getByRole('button', { name: '待付款' }).click()
   await expect.poll(async () => (await topPage(page)).fullPath).toBe('/pages/user/order/list?type=await_pay')
@@ -108,7 +108,7 @@ test('coming back from the order list shows the new counts; decoration and recom
   await expect(current(page)).toHaveAttribute('data-route', 'pages/user/index')
 
   await expect(badgeOf(page, '待收货')).toHaveText('2')
-  await expect(badgeOf(page, '待付款')).toHaveCount(0)
+  await expect(badgeOf(page, '待发货')).toHaveCount(0)
   expect(await server.requests('user/order/order_num')).toHaveLength(2)
   expect(await server.requests('home/home/member_decorate')).toHaveLength(1)
   expect(await server.requests('common/recommend/guess_like')).toHaveLength(1)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /** A finger drawn across the screen from one point to another. */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -11,4 +11,11 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A finger sliding a row to the left (the swipe cells listen to touches only). */
+export async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + box.width - 270, y })
 }

@@ -58,6 +58,22 @@ export interface SocketCtx {
 
 type Register = (endpoint: string, handler: Handler, opts?: RouteOptions) => void
 
+/** What a page of the server's own (a provider's demo page) is given: a browser request, no Secret, no token. */
+export interface PageCtx {
+  method: string
+  query: Record<string, string>
+  /** the fields of a posted form */
+  body: Record<string, unknown>
+  state: State
+  origin: string
+}
+
+/** A page's HTML, or its HTML with a status. */
+export type PageHandler = (ctx: PageCtx) => string | { status: number; html: string }
+
+// The app's own paths: a server page there would hide a route, a test hook, a picture or the app's code.
+const RESERVED_PAGE_PATHS = /^\/(pages|__test|api|im|ws|static|storage|assets)(\/|$)/
+
 export interface ServerApi {
   get: Register
   post: Register
@@ -67,6 +83,8 @@ export interface ServerApi {
   peek(name: string, handler: (ctx: Ctx) => unknown): void
   /** Called for every accepted chat socket at /ws. */
   socket(handler: (socket: WebSocket, ctx: SocketCtx) => void): void
+  /** An HTML page at its own path (GET and POST), in every mode, e.g. a payment provider's demo page. */
+  page(path: string, handler: PageHandler): void
   /** Asked before a chat socket of a known user is accepted; false refuses it (503). */
   socketGuard(handler: (ctx: SocketCtx) => boolean): void
 }
@@ -102,6 +120,7 @@ export class Routes implements ServerApi {
   readonly table = new Map<string, Map<string, Route>>()
   readonly peeks = new Map<string, (ctx: Ctx) => unknown>()
   readonly socketHandlers: ((socket: WebSocket, ctx: SocketCtx) => void)[] = []
+  readonly pages = new Map<string, PageHandler>()
   readonly socketGuards: ((ctx: SocketCtx) => boolean)[] = []
 
   get = this.register('api', 'GET')
@@ -115,6 +134,13 @@ export class Routes implements ServerApi {
 
   socket(handler: (socket: WebSocket, ctx: SocketCtx) => void) {
     this.socketHandlers.push(handler)
+  }
+
+  page(path: string, handler: PageHandler) {
+    const key = `/${path.replace(/^\/+|\/+$/g, '')}`
+    if (RESERVED_PAGE_PATHS.test(key)) throw new Error(`A server page may not live under ${key}`)
+    if (this.pages.has(key)) throw new Error(`Page registered twice: ${key}`)
+    this.pages.set(key, handler)
   }
 
   socketGuard(handler: (ctx: SocketCtx) => boolean) {

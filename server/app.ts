@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { ApiFailure, ERRCODE, Routes, type Ctx, type Payload, type Prefix, type ServerApi } from './api.ts'
+import { ApiFailure, ERRCODE, Routes, type Ctx, type PageHandler, type Payload, type Prefix, type ServerApi } from './api.ts'
 import { BodyError, CORS_HEADERS, parseBody, readBody, send, sendJson, sendText, type ParsedBody } from './lib/http.ts'
 import { makePicture, PICTURE_EXT } from './lib/pictures.ts'
 import { DEFAULT_API_KEY, isSecretValid } from './lib/secret.ts'
@@ -232,6 +232,29 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     send(req, res, 200, { 'Content-Type': pic.type, 'Cache-Control': 'public, max-age=86400', ...cors }, pic.data)
   }
 
+  // A server page writes its own HTML: nothing of it may load from elsewhere, run script or be framed.
+  const PAGE_HEADERS = {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  }
+
+  async function handlePage(req: IncomingMessage, res: ServerResponse, page: PageHandler, url: URL) {
+    if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'POST') return sendText(res, 405, 'Method not allowed')
+    let parsed: ParsedBody
+    try {
+      parsed = await readParsed(req)
+    } catch (e) {
+      if (!(e instanceof BodyError)) throw e
+      return sendText(res, 400, e.message)
+    }
+    const out = page({ method: req.method, query: Object.fromEntries(url.searchParams), body: parsed.body, state, origin: originOf(req) })
+    const { status, html } = typeof out === 'string' ? { status: 200, html: out } : out
+    send(req, res, status, PAGE_HEADERS, Buffer.from(html))
+  }
+
   function handleApp(req: IncomingMessage, res: ServerResponse, pathname: string) {
     if (!files) return sendText(res, 404, 'Not found')
     const file = files.find(pathname)
@@ -262,6 +285,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     }
     const api = /^\/(api|im)\/(.*)$/.exec(pathname)
     if (api) return handleApi(req, res, api[1] as Prefix, api[2].replace(/\/+$/, ''), url)
+    const page = routes.pages.get(pathname.replace(/\/+$/, ''))
+    if (page) return handlePage(req, res, page, url)
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed')
     if (pathname === '/ws' || pathname.startsWith('/ws/')) return sendText(res, 426, 'Upgrade required')
     if (pathname.startsWith('/static/') || pathname.startsWith('/storage/')) return handleAsset(req, res, pathname)

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { demoAftersales } from './lib/demoAftersales.ts'
+import { demoOrders, demoRecharges } from './lib/demoOrders.ts'
 
 const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
@@ -33,12 +35,14 @@ export interface Fixtures {
   productGroups: typeof import('./fixtures/productGroups.json')
   /** the member levels in their order and the keep-level rule */
   levels: typeof import('./fixtures/levels.json')
-  /** user id → the order counters of the member home, until the server holds orders to count */
-  orderCounts: Record<string, OrderStatusCounts>
   /** provinces, their cities and districts; postcodes on the deepest level */
   regions: RegionNode[]
   /** user id → the addresses a shopper starts with */
   addressBook: Record<string, AddressSeed[]>
+  /** the lines a fixture shopper's cart starts with, the gifts of products and the full reductions' amounts */
+  cart: typeof import('./fixtures/cart.json')
+  /** the mall's sender, payment and shipping types, shipping fees, weights and the points rate of the order check page */
+  checkout: typeof import('./fixtures/checkout.json')
   /** the salesman centre: levels, salesmen, the orders they promoted and their notices */
   salesman: SalesmanFixture
   /** the merchant agreement (HTML) and the demo mall's merchant applications */
@@ -56,6 +60,71 @@ export interface Fixtures {
   followedShops: { follows: Record<string, number[]>; shops: ShopProfile[] }
   /** the sign-in strip, its recommended goods and where each shopper's run of days stands */
   signIn: SignInFixture
+  /** the after-sale reasons and types, the shops' return addresses and the demo mall's cases */
+  aftersales: AftersaleFixture
+}
+
+/** A picture of a form or a message, storage paths as the upload gave them. */
+export interface PictureSeed {
+  pic_name: string
+  pic_thumb: string
+  pic_url: string
+}
+
+/** One entry of a case's negotiation: the buyer's carry `user_name`, the shop's `admin_name`. */
+export interface AftersaleLogEntry {
+  log_id: number
+  user_name?: string
+  admin_name?: string
+  add_time: string
+  log_info: string
+  return_pic: PictureSeed[]
+}
+
+/** A line of a case: which order line and how many of it. */
+export interface AftersaleCaseLine {
+  aftersales_item_id: number
+  order_item_id: number
+  number: number
+}
+
+/**
+ * An after-sale case as the server keeps it; the app's record (names, steps, lines with their products, the
+ * order) is derived from it. `status`: 1 awaiting review, 3 refused, 4 goods to be sent back, 5 sent back,
+ * 6 refund under way, 7 done, 8 withdrawn.
+ */
+export interface AftersaleCase {
+  aftersale_id: number
+  aftersales_sn: string
+  user_id: number
+  order_id: number
+  status: number
+  /** a key of `types`: 1 退货退款, 2 仅退款, 3 换货 */
+  aftersale_type: number
+  aftersale_reason: string
+  description: string
+  pics: PictureSeed[]
+  refund_amount: string
+  add_time: string
+  /** the shop's answer; the refusal reason of a refused case */
+  reply: string
+  return_address: string
+  logistics_name: string
+  tracking_no: string
+  refund: { online_balance: string; offline_balance: string; refund_balance: string; is_online: number } | null
+  lines: AftersaleCaseLine[]
+  /** when each later step was reached ("yyyy-MM-dd HH:mm:ss") */
+  times: Partial<Record<'review' | 'send' | 'receive' | 'finish' | 'cancel', string>>
+  log: AftersaleLogEntry[]
+}
+
+export interface AftersaleFixture {
+  reasons: string[]
+  /** type key → its label */
+  types: Record<string, string>
+  /** shop id → where its goods go back to */
+  returnAddresses: Record<string, string>
+  cases: AftersaleCase[]
 }
 
 /** A site message; the list shows all but `body`, the detail `body` as its HTML ("{storage}" is the picture storage). */
@@ -213,14 +282,6 @@ export interface SalesmanFixture {
   notices: SalesmanNoticeSeed[]
 }
 
-/** How many of a shopper's orders wait in each state. */
-export interface OrderStatusCounts {
-  await_pay: number
-  await_shipping: number
-  await_received: number
-  await_comment: number
-}
-
 /** One region of the tree; a region without `children` is the deepest of its branch. */
 export interface RegionNode {
   region_id: number
@@ -309,12 +370,24 @@ export interface CartLine {
   number: number
   extra_attr_ids: string
   salesman_id: number
+  /** 0 when the shopper unchecked the line; a new line is checked */
+  is_checked?: number
 }
 
 /** A shopper's cart: the lines, and the one line of a purchase at once that the order check page reads. */
 export interface Cart {
   lines: CartLine[]
   quick: Record<string, unknown> | null
+}
+
+/** The choices of a shopper's order check page that the server keeps between its loads. */
+export interface CheckoutSession {
+  flow_type: number
+  pay_type_id: number
+  shipping_type: { shop_id: number; type_id: number; type_name: string }[]
+  use_coupon_ids: number[]
+  select_user_coupon_ids: number[]
+  use_point: number
 }
 
 /** Sign-in: open puzzles, passed captchas and the SMS codes sent. */
@@ -393,7 +466,40 @@ export interface OrderRecord {
   shipping_type_name: string
   buyer_note: string
   order_type: number
+  /** the selling shop's name; empty for the mall's own goods */
+  shop_title?: string
+  /** when it was paid, shipped and received ("yyyy-MM-dd HH:mm:ss"); empty until then */
+  pay_time?: string
+  shipping_time?: string
+  receive_time?: string
+  /** the parcels once shipped */
+  shipping?: ShippingRecord
+  /** the sender the parcel goes out under, when the shopper's own was used */
+  sender_data?: Partial<SenderRecord>
+  /** the invoice asked for with the order */
+  invoice_data?: Record<string, unknown>
+  /** points spent on the order (its `points_amount` in money) */
+  use_point?: number
   [field: string]: unknown
+}
+
+/** The parcels of a shipped order: one carrier, a trace per tracking number, and a courier number for some. */
+export interface ShippingRecord {
+  company: string
+  /** tracking number → trace entries, newest first */
+  logistics_info: Record<string, { context: string; time: string }[]>
+  /** tracking number → the courier's own number */
+  tcs: Record<string, string>
+}
+
+/** A balance recharge the shopper asked for, paid on the pay page like an order. */
+export interface RechargeRecord {
+  order_id: number
+  user_id: number
+  amount: string
+  /** 0 unpaid, 2 paid */
+  pay_status: number
+  add_time: string
 }
 
 /** A payment started on the pay page: which orders (or which recharge) it pays, by which method. */
@@ -422,6 +528,8 @@ export interface Runtime {
   accountSession: AccountSession
   /** user id → cart */
   carts: Record<number, Cart>
+  /** user id → the order check page's choices */
+  checkouts: Record<number, CheckoutSession>
   /** user id → ids of the followed shops, taken from `followedShops.follows` on first use */
   shopFollows: Record<number, number[]>
   /** user id → site messages, taken from `messages` on first use */
@@ -434,8 +542,12 @@ export interface Runtime {
   signIns: Record<number, SignInRecord>
   /** every order of every user: those checkout made and the demo mall's own */
   orders: OrderRecord[]
+  /** every after-sale case, the demo mall's from `aftersales.cases`; their lines mark the order lines they cover */
+  aftersaleCases: AftersaleCase[]
   /** payment id → payment */
   payments: Record<string, PaymentRecord>
+  /** balance recharges waiting for or done with their payment */
+  recharges: RechargeRecord[]
   /** user id → receiver addresses, taken from `addressBook` on first use */
   addresses: Record<number, AddressRecord[]>
   /** user id → the stored sender */
@@ -451,25 +563,39 @@ export interface Runtime {
 
 export interface State extends Fixtures, Runtime {}
 
-function createRuntime(): Runtime {
+// The demo mall's own orders and recharge are part of every fresh state, so the order pages and the pay page
+// always have something in every status; their ids are counted on from the highest seeded one.
+function createRuntime(fixtures: Fixtures): Runtime {
+  const orders = demoOrders(fixtures)
+  const aftersaleCases = demoAftersales(fixtures, orders)
+  const recharges = demoRecharges()
   return {
     tokens: {},
     files: {},
     signin: { puzzles: {}, lastToken: '', passed: [], sms: {} },
     accountSession: { mobileKeys: {}, validated: [], wechat: {} },
     carts: {},
+    checkouts: {},
     shopFollows: {},
     siteMessages: {},
     browsing: {},
     points: {},
     signIns: {},
-    orders: [],
+    orders,
+    aftersaleCases,
     payments: {},
+    recharges,
     addresses: {},
     senders: {},
     merchantApplications: {},
     userCertifications: {},
-    counters: {},
+    counters: {
+      order: Math.max(0, ...orders.map((o) => o.order_id)),
+      order_item: Math.max(0, ...orders.flatMap((o) => o.items.map((i) => i.item_id))),
+      recharge: Math.max(0, ...recharges.map((r) => r.order_id)),
+      aftersale: Math.max(0, ...aftersaleCases.map((c) => c.aftersale_id)),
+      aftersale_item: Math.max(0, ...aftersaleCases.flatMap((c) => c.lines.map((l) => l.aftersales_item_id))),
+    },
     chatSockets: { events: [], refuse: false },
   }
 }
@@ -490,7 +616,8 @@ const fixtures: Record<string, unknown> = Object.fromEntries(
 )
 
 export function createState(): State {
-  return { ...(structuredClone(fixtures) as unknown as Fixtures), ...createRuntime() }
+  const copy = structuredClone(fixtures) as unknown as Fixtures
+  return { ...copy, ...createRuntime(copy) }
 }
 
 export function issueToken(state: State, userId: number): string {

@@ -1,29 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type RunningServer } from '../app.ts'
-import { currentSecret } from '../lib/secret.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testClient.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-})
-
-async function call(endpoint: string, data: Record<string, unknown> = {}, token?: string, method = 'GET') {
-  const headers: Record<string, string> = { Secret: currentSecret(), Authorization: `Bearer ${token ?? server.issueToken(1)}` }
-  let url = `${server.url}/api/${endpoint}`
-  let body: string | undefined
-  if (method === 'GET') url += `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}`
-  else {
-    body = JSON.stringify(data)
-    headers['Content-Type'] = 'application/json'
-  }
-  return (await (await fetch(url, { method, headers, body })).json()).data
-}
-const post = (endpoint: string, data: Record<string, unknown>, token?: string) => call(endpoint, data, token, 'POST')
+const api = useTestServer()
+const server = { issueToken: (userId: number) => api.server().issueToken(userId) }
+const call = (endpoint: string, data: Record<string, unknown> = {}, token?: string) => api.get(endpoint, data, token ?? 1)
+const post = (endpoint: string, data: Record<string, unknown>, token?: string) => api.post(endpoint, data, token ?? 1)
 
 const NEW = {
   consignee: '郑晓东',

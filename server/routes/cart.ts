@@ -1,14 +1,52 @@
 import { fail, type ServerApi } from '../api.ts'
-import { priceChoice } from '../lib/catalogue.ts'
+import { amountsOf, cartItemOf, discountsOf, groupByShop, priceLine } from '../lib/cart.ts'
+import { money, priceChoice } from '../lib/catalogue.ts'
 import { nextId, type Cart, type CartLine, type State } from '../state.ts'
 
 export type { Cart, CartLine } from '../state.ts'
 
+/** A shopper's cart; a fixture shopper starts with the lines of fixtures/cart.json. */
 export function cartOf(state: State, userId: number): Cart {
-  return (state.carts[userId] ??= { lines: [], quick: null })
+  const seeds = state.cart.seed as Record<string, Omit<CartLine, 'cart_id' | 'salesman_id'>[] | undefined>
+  return (state.carts[userId] ??= {
+    lines: (seeds[String(userId)] ?? []).map((seed) => ({
+      ...seed,
+      cart_id: nextId(state, 'cart'),
+      salesman_id: 0,
+    })),
+    quick: null,
+  })
 }
 
 const countOf = (cart: Cart) => cart.lines.reduce((n, l) => n + l.number, 0)
+
+/** The cart list reply: the lines by shop, and the totals of the checked lines that can be bought. */
+function cartReply(state: State, cart: Cart) {
+  const priced = cart.lines.map((line) => priceLine(state, line))
+  const bought = priced.filter((l) => l.checked && !l.disabled)
+  const a = amountsOf(state, bought)
+  const discounts = discountsOf(a)
+  return {
+    cart_list: groupByShop(state, priced, (l) => cartItemOf(state, l), (l) => l.checked && !l.disabled),
+    total: {
+      checked_count: a.pieces,
+      total_count: countOf(cart),
+      product_amount: money(a.goods),
+      service_fee: money(a.extras),
+      discounts: money(discounts),
+      discount_coupon_amount: money(0),
+      discount_discount_amount: money(discounts),
+      discount_product_promotion_amount: money(a.promotion),
+      discount_seckill_amount: money(a.seckill),
+      discount_time_discount_amount: money(a.timeDiscount),
+      discount_after: money(a.goods + a.extras - discounts),
+    },
+  }
+}
+
+function lineOf(cart: Cart, cartId: unknown): CartLine | undefined {
+  return cart.lines.find((l) => l.cart_id === Number(cartId))
+}
 
 export default function cart(api: ServerApi) {
   api.post(
@@ -34,6 +72,7 @@ export default function cart(api: ServerApi) {
         number,
         extra_attr_ids: extra,
         salesman_id: Number(body.salesman_id) || 0,
+        is_checked: 1,
       }
       if (quick) {
         if (number > choice.stock) return fail(1, '库存不足')
@@ -44,6 +83,7 @@ export default function cart(api: ServerApi) {
       if ((same?.number ?? 0) + number > choice.stock) return fail(1, '库存不足')
       if (same) {
         same.number += number
+        same.is_checked = 1
         if (line.salesman_id) same.salesman_id = line.salesman_id
       } else cart.lines.push(line)
       return { flow_type: 1, message: '加入购物车成功', count: countOf(cart) }
@@ -52,6 +92,60 @@ export default function cart(api: ServerApi) {
   )
 
   api.get('cart/cart/get_count', ({ state, user }) => ({ count: countOf(cartOf(state, user!.user_id)) }), { auth: true })
+
+  api.get('cart/cart/list', ({ state, user }) => cartReply(state, cartOf(state, user!.user_id)), { auth: true })
+
+  // Every line's mark; a line the list does not name keeps its own.
+  api.post(
+    'cart/cart/update_check',
+    ({ state, user, body }) => {
+      const cart = cartOf(state, user!.user_id)
+      if (!Array.isArray(body.data)) return fail(1, '请选择商品')
+      for (const entry of body.data as { cart_id?: unknown; is_checked?: unknown }[]) {
+        const line = lineOf(cart, entry?.cart_id)
+        if (line) line.is_checked = Number(entry.is_checked) === 1 ? 1 : 0
+      }
+      return { message: '操作成功' }
+    },
+    { auth: true },
+  )
+
+  api.post(
+    'cart/cart/update_item',
+    ({ state, user, body }) => {
+      const line = lineOf(cartOf(state, user!.user_id), body.cart_id)
+      if (!line) return fail(1, '购物车商品不存在')
+      const quantity = Number((body.data as { quantity?: unknown } | undefined)?.quantity)
+      if (!Number.isInteger(quantity) || quantity < 1) return fail(1, '商品数量不能小于1')
+      const priced = priceLine(state, line)
+      if (priced.disabled) return fail(1, priced.stock <= 0 ? '商品已售罄' : '商品已下架')
+      if (quantity > priced.stock) return fail(1, `库存不足，最多可购买${priced.stock}件`)
+      line.number = quantity
+      return { message: '操作成功' }
+    },
+    { auth: true },
+  )
+
+  api.post(
+    'cart/cart/remove_item',
+    ({ state, user, body }) => {
+      const cart = cartOf(state, user!.user_id)
+      const ids = Array.isArray(body.cart_ids) ? body.cart_ids.map(Number) : []
+      if (!ids.length) return fail(1, '请选择要删除的商品')
+      cart.lines = cart.lines.filter((l) => !ids.includes(l.cart_id))
+      return { message: '删除成功' }
+    },
+    { auth: true },
+  )
+
+  api.post(
+    'cart/cart/clear',
+    ({ state, user }) => {
+      cartOf(state, user!.user_id).lines = []
+      return { message: '已清空' }
+    },
+    { auth: true },
+  )
 
   api.peek('cart', ({ state, query }) => cartOf(state, Number(query.user_id) || 1))
 }

@@ -30,6 +30,18 @@ describe('decorated pages of the sample server', () => {
     expect(home.decorate_id).toBe(1)
   })
 
+  it('holds every picture layout, product lists of each selection and category tabs with their lists on the home and custom pages', async () => {
+    const pages = await Promise.all([undefined, 2].map((id) => call('home/home/index', { query: id ? { preview_id: id } : {} })))
+    const entries = pages.flatMap((p) => p.module_list as { type: string; module: Record<string, any> }[])
+    const layouts = (type: string) => new Set(entries.filter((m) => m.type === type).map((m) => m.module.pic_type))
+    for (const type of ['image_ad', 'image_square_ad']) expect([...layouts(type)].sort()).toEqual([1, 2, 3, 4, 5, 6, 7])
+    const selections = new Set(entries.filter((m) => m.type === 'product').map((m) => m.module.products.product_select_type))
+    expect([...selections].sort()).toEqual([1, 2, 3])
+    const tabs = entries.find((m) => m.type === 'cat_nav')!.module.nav_list as Record<string, any>[]
+    expect(tabs.filter((t) => t.cat_color && t.img_url?.length).length).toBeGreaterThanOrEqual(3)
+    expect(tabs.some((t) => t.child_cat_info.length === 12 && t.brand_info.length === 9)).toBe(true)
+  })
+
   it('gives a custom page and a preview by id, and fails an unknown id', async () => {
     expect((await call('home/home/index', { query: { preview_id: 2 } })).decorate_id).toBe(2)
     expect((await call('home/home/index', { query: { preview_id: 3 } })).module_list[0].type).toBe('banner')

@@ -28,16 +28,18 @@ async function upload(bytes: Buffer, token: string) {
 const avatarOf = (id: number) => server.state.users.find((u) => u.user_id === id)!.avatar
 
 describe('member home endpoints', () => {
-  it('counts per user: orders from the fixture as a test sets them, favourites and follows from what the server holds', async () => {
+  it('counts per user the orders the server holds, and favourites and follows', async () => {
     const t1 = server.issueToken(1)
     expect((await get('user/order/order_num', t1)).item).toEqual({
-      await_pay: 2, await_shipping: 1, await_received: 0, await_comment: 3, product_collect: 1, shop_collect: 0,
+      await_pay: 2, await_shipping: 1, await_received: 1, await_comment: 3, product_collect: 1, shop_collect: 0,
     })
     server.state.shopFollows[1] = [1, 2]
-    await fetch(`${server.url}/__test/orderCounts?user_id=1&await_pay=0&await_received=4`)
-    expect((await get('user/order/order_num', t1)).item).toMatchObject({ await_pay: 0, await_shipping: 1, await_received: 4, shop_collect: 2 })
+    // the shipped order arrives and one more is shipped
+    server.state.orders.find((o) => o.order_id === 104)!.order_status = 5
+    await fetch(`${server.url}/__test/shipOrder?order_id=103`)
+    expect((await get('user/order/order_num', t1)).item).toMatchObject({ await_pay: 2, await_shipping: 0, await_received: 1, await_comment: 4, shop_collect: 2 })
     // another shopper's counts stay their own
-    expect((await get('user/order/order_num', server.issueToken(2))).item).toMatchObject({ await_pay: 0, await_received: 1 })
+    expect((await get('user/order/order_num', server.issueToken(2))).item).toMatchObject({ await_pay: 0, await_received: 1, await_comment: 0 })
     expect((await get('user/order/order_num')).errcode).toBe(401)
   })
 

@@ -1,11 +1,64 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
+import type { AftersaleFeedback, AftersaleRecord, Order, OrderListParams, ShippingInfo } from '@/types/order'
 
-/** GET user/order/detail: the order record as `item`. */
-export function getOrderDetail(params: { id: number }) {
-  return apiRequest<ReplyData & { item: Record<string, any> }>({ url: 'user/order/detail', params })
+export interface OrderListReply extends ReplyData {
+  filter_result?: Order[]
+  total?: number
 }
 
-/** GET user/points_log/list: the entries under `filter_result`. */
-export function getPointsLogList(params: { page: number; size: number; status: number }) {
-  return apiRequest<ReplyData & { filter_result?: Record<string, any>[]; total?: number }>({ url: 'user/points_log/list', params })
+/** GET user/order/list: one page of the shopper's orders; -1 filters are any value, an empty keyword is dropped. */
+export function getOrderList(params: OrderListParams) {
+  return apiRequest<OrderListReply>({ url: 'user/order/list', params })
+}
+
+/** GET user/order/detail: the order record as `item`. */
+export function getOrderDetail(params: { id: number | string }) {
+  return apiRequest<ReplyData & { item?: Order }>({ url: 'user/order/detail', params })
+}
+
+/** POST user/order/cancel_order */
+export function cancelOrder(id: number) {
+  return apiRequest({ url: 'user/order/cancel_order', method: 'POST', data: { id } })
+}
+
+/** POST user/order/confirm_receipt */
+export function confirmReceipt(id: number) {
+  return apiRequest({ url: 'user/order/confirm_receipt', method: 'POST', data: { id } })
+}
+
+/** POST user/order/del_order */
+export function deleteOrder(id: number) {
+  return apiRequest({ url: 'user/order/del_order', method: 'POST', data: { id } })
+}
+
+/** POST user/order/buy_again: the order's lines back into the cart. */
+export function buyAgain(id: number) {
+  return apiRequest({ url: 'user/order/buy_again', method: 'POST', data: { id } })
+}
+
+/** GET user/order/shipping_info: the parcels, or a text when there are none. */
+export function getShippingInfo(id: number | string) {
+  return apiRequest<ReplyData & { list?: ShippingInfo | string }>({ url: 'user/order/shipping_info', params: { id } })
+}
+
+/** GET user/aftersales/detail; the id is part of the path. */
+export function getAftersalesDetail(id: number | string) {
+  return apiRequest<ReplyData & { item?: AftersaleRecord }>({ url: `user/aftersales/detail?id=${encodeURIComponent(id)}` })
+}
+
+/** POST user/aftersales/feedback: a return shipment or a message of a case. */
+export function submitAftersalesFeedback(data: AftersaleFeedback) {
+  return apiRequest({ url: 'user/aftersales/feedback', method: 'POST', data })
+}
+
+export interface PointsLogQuery {
+  page: number
+  size: number
+  status?: number | string
+  [key: string]: unknown
+}
+
+/** GET user/points_log/list: the entries under `filter_result`, counted by `total`. */
+export function getPointsLogList(params: PointsLogQuery) {
+  return apiRequest<ReplyData & { filter_result?: Record<string, unknown>[]; total?: number }>({ url: 'user/points_log/list', params })
 }

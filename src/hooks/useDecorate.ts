@@ -20,15 +20,19 @@ export const gradientDirections: Readonly<Record<string, string>> = Object.freez
 
 const SHADOW = 'box-shadow:rgba(0, 0, 0, 0.06) 0px 2px 4px;'
 
-const px = (property: string, value: unknown) => {
+/** "property:Npx;" of a length setting in px, "" when it is no number. */
+export const pxDeclaration = (property: string, value: unknown) => {
   const n = cssNumber(value)
   return n ? `${property}:${n}px;` : ''
 }
+const px = pxDeclaration
 const sides = (a: string, b: string, value: unknown) => px(a, value) + px(b, value)
-const colour = (property: string, value: unknown) => {
+/** "property:colour;" of a colour setting, "" when it is no colour. */
+export const colourDeclaration = (property: string, value: unknown) => {
   const c = cssColor(value)
   return c ? `${property}:${c};` : ''
 }
+const colour = colourDeclaration
 const keyword = (property: string, value: unknown) => {
   const k = cssKeyword(value)
   return k ? `${property}:${k};` : ''
@@ -64,6 +68,18 @@ export function frameStyle(frame: Settings | null | undefined): FrameStyle {
     text_font_size: px('font-size', f.title_font_size),
     text_blod: keyword('font-weight', f.title_font_weight),
   }
+}
+
+/** The boxes of an older module's frame: the outer spacing, the content block's ground and corners, the inner padding. */
+export function frameBoxes(frame: Settings | null | undefined): { outer: string; content: string; inner: string } {
+  const f = frameStyle(frame)
+  return { outer: f.box_padding + f.box_padding_top + f.box_padding_bottom, content: f.background_color + f.box_radius, inner: f.inner_padding }
+}
+
+/** A text the operator typed (a title, a tab name): a text as it stands, a number as written, anything else "". */
+export function settingText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 export interface ModuleBoxStyle {
@@ -170,6 +186,19 @@ export function repeatArray<T>(value: T | T[], count = 1): T[] {
     else out.push(value)
   }
   return out
+}
+
+/** The list cut in order into groups of `size` (at least 1); the last group may be shorter. */
+export function groupsOf<T>(list: readonly T[], size: number): T[][] {
+  const n = Math.max(1, Math.floor(size) || 1)
+  const out: T[][] = []
+  for (let i = 0; i < list.length; i += n) out.push(list.slice(i, i + n))
+  return out
+}
+
+/** The records of a settings list (`pic_list`, `nav_list`): a list's objects, nothing for anything else. */
+export function recordsOf<T extends object = Settings>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter((v) => !!v && typeof v === 'object' && !Array.isArray(v)) as T[]) : []
 }
 
 /** The `animation` settings of a module with an entrance effect. */

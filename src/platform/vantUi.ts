@@ -1,4 +1,4 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet, allowMultipleToast, showDialog, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
@@ -16,6 +16,19 @@ const POSITION = { top: 'top', middle: 'middle', bottom: 'bottom' } as const
 // The kit draws a toast as a dialog; it is a passing message, read out without taking the focus.
 // Extra options reach the toast's box as attributes.
 const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
+// The kit points the dialog's aria-labelledby at its title text instead of an element id, which names nothing;
+// the same text as aria-label names it.
+function nameDialogs() {
+  void nextTick(() => {
+    for (const el of Array.from(document.querySelectorAll('.van-dialog[aria-labelledby]'))) {
+      const text = el.getAttribute('aria-labelledby') ?? ''
+      if (document.getElementById(text)) continue
+      el.removeAttribute('aria-labelledby')
+      el.setAttribute('aria-label', text)
+    }
+  })
+}
 
 export const vantUi: UiBacking = {
   toast(o) {
@@ -45,15 +58,18 @@ export const vantUi: UiBacking = {
   },
   async modal(o) {
     try {
-      await showDialog({
+      const shown = showDialog({
         title: o.title || undefined,
         message: o.content ?? '',
         showCancelButton: o.showCancel ?? true,
         cancelButtonText: o.cancelText ?? '取消',
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonColor: o.cancelColor,
-        confirmButtonColor: o.confirmColor,
+        // the kit's blue reads at 3.3:1 only; this one at 4.5:1 or better on the white dialog
+        confirmButtonColor: o.confirmColor ?? '#0572e0',
       })
+      nameDialogs()
+      await shown
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }

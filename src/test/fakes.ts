@@ -18,6 +18,9 @@ import {
   type LocationBacking,
   type MediaBacking,
   type Paint2D,
+  type MiniProgramPayment,
+  type PaymentBacking,
+  type PaymentForm,
   type PictureChoiceBacking,
   type PreviewBacking,
   type UiBacking,
@@ -191,6 +194,46 @@ export function fakeCropper() {
     },
   }
   return fake
+}
+
+/**
+ * A backing for tests: every window the app opened (and where it pointed it), every form and address it left
+ * for. `blockWindows` refuses windows as a pop-up blocker does; `miniProgram` answers the mini program's
+ * payment ('ok' or 'fail'; absent: not in the mini program); `bridge` makes WeChat's in-browser payment present.
+ */
+export function recordingPayment(options: { blockWindows?: boolean; miniProgram?: 'ok' | 'fail'; bridge?: boolean } = {}) {
+  const windows: { pointed: string[]; closed: boolean }[] = []
+  const forms: PaymentForm[] = []
+  const went: string[] = []
+  const miniPayments: MiniProgramPayment[] = []
+  const bridged: Record<string, unknown>[] = []
+  const rec: PaymentBacking & { windows: typeof windows; forms: PaymentForm[]; went: string[]; miniPayments: MiniProgramPayment[]; bridged: typeof bridged } = {
+    windows,
+    forms,
+    went,
+    miniPayments,
+    bridged,
+    openWindow() {
+      if (options.blockWindows) return null
+      const w = { pointed: [] as string[], closed: false }
+      windows.push(w)
+      return { point: (url) => void w.pointed.push(url), close: () => void (w.closed = true) }
+    },
+    submitForm: (form) => void forms.push(form),
+    go: (url) => void went.push(url),
+    miniProgramPay: options.miniProgram
+      ? async (payment) => {
+          miniPayments.push(payment)
+          if (options.miniProgram === 'fail') throw new Error('cancel')
+        }
+      : null,
+    wechatBridgePay(params) {
+      if (!options.bridge) return false
+      bridged.push(params)
+      return true
+    },
+  }
+  return rec
 }
 
 /** A socket of the scripted fake: the test plays the server's part. */

@@ -7,6 +7,7 @@ import {
   setHistoryEnabled,
   setLocale,
   setLocationBacking,
+  setPaymentBacking,
   setPictureChoiceBacking,
   setPreviewBacking,
   setStorageBacking,
@@ -16,7 +17,7 @@ import {
 import { i18n } from '@/locale'
 import { connectSession } from '@/session'
 import { resetLoginInterceptor } from '@/utils/permission'
-import { fakePictureChoice, memoryLocation, recordingPreview, recordingUi } from './fakes'
+import { fakePictureChoice, memoryLocation, recordingPayment, recordingPreview, recordingUi } from './fakes'
 import { fakeSystem } from './system'
 
 config.global.plugins = [i18n]
@@ -38,6 +39,8 @@ beforeEach(() => {
   setHistoryEnabled(false)
   setLocationBacking(memoryLocation())
   setPictureChoiceBacking(fakePictureChoice())
+  // No test opens a real window or leaves the page for a provider.
+  setPaymentBacking(recordingPayment())
   // A language chosen by one test must not carry into the next.
   setLocale(startLocale)
   for (const code of i18n.global.availableLocales) i18n.global.setLocaleMessage(code, {})

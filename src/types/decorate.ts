@@ -30,3 +30,13 @@ export interface CatNavChoice {
   child_cat_info: CategoryChild[]
   brand_info: CategoryBrand[]
 }
+
+/** One picture of a module's `pic_list`; the picture modules read further keys of their own. */
+export interface DecorationPicture {
+  /** a storage path or an address */
+  pic_url?: string
+  /** a back-office link (`LinkObject`), may be empty */
+  pic_link?: unknown
+  pic_title?: string
+  [key: string]: unknown
+}

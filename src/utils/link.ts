@@ -136,3 +136,24 @@ export function resolveLinkUrl(link: unknown): string {
       return typeof path === 'string' ? path : ''
   }
 }
+
+/**
+ * Where an operator's link may lead: an app route, or an http(s) address for the web view. Anything else
+ * ("javascript:", a foreign scheme, a bare word, nothing) opens nothing.
+ */
+export function linkTarget(link: unknown): string | null {
+  const url = resolveLinkUrl(link).trim()
+  if (url.startsWith('/pages/') || isHttpUrl(url)) return url
+  return null
+}
+
+/** Opens an operator's link when it leads somewhere the app may go; true when it did. */
+export function openLink(link: unknown, source = 'link'): boolean {
+  const url = linkTarget(link)
+  if (!url) {
+    if (link && (typeof link !== 'object' || Object.keys(link).length)) console.warn(`[${source}] link opens nothing:`, link)
+    return false
+  }
+  navigateByUrl({ url })
+  return true
+}

@@ -49,9 +49,12 @@ export async function uploadPicture(filePath: string, endpoint = DEFAULT_UPLOAD_
   return reply
 }
 
-/** The picture of an accepted upload; a reply without any picture path is no picture. */
-export function pictureOf(reply: ReplyData): PictureRecord {
+/**
+ * The picture of an accepted upload; a reply without any picture path is no picture, and with `needsUrl` one
+ * without the full picture's `pic_url` is none either (a form that sends the record on needs it).
+ */
+export function pictureOf(reply: ReplyData, { needsUrl = false } = {}): PictureRecord {
   const record = { pic_name: String(reply.pic_name ?? ''), pic_thumb: String(reply.pic_thumb ?? ''), pic_url: String(reply.pic_url ?? '') }
-  if (!record.pic_thumb && !record.pic_url) throw new UploadError('empty', reply)
+  if ((!record.pic_thumb && !record.pic_url) || (needsUrl && !record.pic_url)) throw new UploadError('empty', reply)
   return record
 }

@@ -11,8 +11,9 @@ export { MODULE_TYPES, moduleFolder, type ModuleType } from './types'
 
 type ModuleLoader = () => Promise<{ default: Component }>
 
-// Folders of shared module parts (a title bar, a count-down) sit beside them and are simply never looked up.
-const files = import.meta.glob<{ default: Component }>('./*/index.vue')
+// Folders of shared module parts (a title bar, a count-down) sit beside them and are never looked up; those
+// named in kebab case (`module-title`) are not even listed, so they load only with the modules that use them.
+const files = import.meta.glob<{ default: Component }>(['./*/index.vue', '!./*-*/index.vue'])
 
 const KNOWN = new Set<string>(MODULE_TYPES)
 

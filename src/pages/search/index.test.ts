@@ -18,7 +18,7 @@ async function open(query: Record<string, string> = {}) {
     await wrapper.find('form').trigger('submit')
     await flush()
   }
-  const words = () => wrapper.findAll('.search-page__word').map((w) => w.text())
+  const words = () => wrapper.findAll('[data-test="search-word"]').map((w) => w.text())
   return { ui, wrapper, search, words }
 }
 
@@ -50,7 +50,7 @@ describe('search page', () => {
   it('opens a history word without changing the order', async () => {
     setStorageSync('searchHistory', ['b', 'a'])
     const { wrapper, words } = await open()
-    await wrapper.findAll('.search-page__word')[1].trigger('click')
+    await wrapper.findAll('[data-test="search-word"]')[1].trigger('click')
     await flush()
     expect(pushed()).toEqual(['/pages/search/result?keyWords=a'])
     expect(words()).toEqual(['b', 'a'])

@@ -1,11 +1,6 @@
-export const SEARCH_HISTORY_KEY = 'searchHistory'
-export const HISTORY_LIMIT = 10
+export { addToHistory, HISTORY_LIMIT } from '@/utils/searchHistory'
 
-/** The word first, an older copy of it gone, at most ten words; the word is kept exactly as typed. */
-export function addToHistory(history: readonly string[], word: string): string[] {
-  const next = [word, ...history]
-  return next.filter((w, i) => next.indexOf(w) === i).slice(0, HISTORY_LIMIT)
-}
+export const SEARCH_HISTORY_KEY = 'searchHistory'
 
 /** The result page of a word; encoded once, so "&", "=", "?" and "#" stay part of the word. */
 export function resultUrl(word: string): string {

@@ -4,7 +4,7 @@ import { manifest } from '@/manifest'
 import { t } from '@/locale'
 import type { UserInfo } from '@/types/user'
 import { staticAssetUrl } from '@/utils'
-import { isHttpUrl, navigateByUrl, resolveLinkUrl } from '@/utils/link'
+import { openLink } from '@/utils/link'
 
 /** A count as the server may send it (a number or digit text); null for anything else. */
 export function countOf(value: unknown): number | null {
@@ -76,26 +76,10 @@ export function decorationLayout(modules: unknown): MemberBlock[] {
   return blocks
 }
 
-/**
- * Where an operator's link may lead: an app route, or an http(s) address for the web view. Anything else
- * ("javascript:", a foreign scheme, a bare word) opens nothing.
- */
-export function linkTarget(link: unknown): string | null {
-  const url = resolveLinkUrl(link).trim()
-  if (url.startsWith('/pages/') || isHttpUrl(url)) return url
-  return null
-}
+export { linkTarget } from '@/utils/link'
 
 /** Opens an operator's link when it leads somewhere the app may go; true when it did. */
-export function openMemberLink(link: unknown): boolean {
-  const url = linkTarget(link)
-  if (!url) {
-    if (link) console.warn('[member] link opens nothing:', link)
-    return false
-  }
-  navigateByUrl({ url })
-  return true
-}
+export const openMemberLink = (link: unknown): boolean => openLink(link, 'member')
 
 const REGISTER_PAGE = '/pages/register/index'
 
