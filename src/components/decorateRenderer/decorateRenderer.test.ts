@@ -35,7 +35,7 @@ vi.mock('@/components/modules', () => {
   )
   const table: Record<string, unknown> = { cat_nav: catNav }
   for (const type of ['search_bar', 'notice', 'image_ad', 'product', 'banner', 'category_nav']) table[type] = shows(type)
-  return { moduleComponent: (type: string) => table[type] ?? null }
+  return { moduleComponent: (type: string) => table[type] ?? null, loadModule: () => Promise.resolve() }
 })
 
 const tab = (category_id: number, over: Partial<CatNavChoice> = {}): CatNavChoice => ({
@@ -53,6 +53,8 @@ const entry = (type: string, module_index: number, module: Record<string, unknow
 
 async function render(modules: DecorationModule[]) {
   const { wrapper } = await mountPage(DecorateRenderer, { props: { modules, scrollTop: 120 } })
+  // the modules after the first screen's come one per task
+  await flush(modules.length + 2)
   const root = wrapper.findComponent(DecorateRenderer)
   const visibleTypes = () =>
     root.findAll('.stub').filter((s) => (s.element.parentElement as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-type'))

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { FIRST_SCREEN_MODULES, stagedModules } from './stages'
+
+// Loads that end when the test says, and tasks that run when it says.
+function setUp(types: string[]) {
+  const ends = new Map<string, () => void>()
+  const load = (type: string) => new Promise<void>((resolve) => ends.set(type, resolve))
+  const tasks: (() => void)[] = []
+  const drawn = stagedModules(types, load, (fn) => tasks.push(fn))
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  const arrive = async (type: string) => {
+    ends.get(type)!()
+    await settle()
+  }
+  const runTasks = async () => {
+    while (tasks.length) {
+      tasks.shift()!()
+      await settle()
+    }
+  }
+  return { drawn, arrive, runTasks, tasks }
+}
+
+describe('staged modules', () => {
+  const types = ['search_bar', 'cat_nav', 'image_ad', 'notice', 'product', 'title']
+
+  it('draws the first screen once all of its code is here, then one more module per task, in order', async () => {
+    expect(FIRST_SCREEN_MODULES).toBe(4)
+    const { drawn, arrive, runTasks, tasks } = setUp(types)
+    for (const type of ['cat_nav', 'image_ad', 'search_bar']) await arrive(type)
+    expect(drawn.value).toBe(0)
+    // a later module's code first: it waits for the one before it
+    await arrive('title')
+    await arrive('notice')
+    expect(drawn.value).toBe(4)
+    expect(tasks).toHaveLength(0)
+    await arrive('product')
+    expect(drawn.value).toBe(4)
+    expect(tasks).toHaveLength(1)
+    await runTasks()
+    expect(drawn.value).toBe(6)
+  })
+
+  it('draws a short list whole at once', async () => {
+    const { drawn, arrive } = setUp(['image_ad', 'notice'])
+    await arrive('notice')
+    expect(drawn.value).toBe(0)
+    await arrive('image_ad')
+    expect(drawn.value).toBe(2)
+  })
+})
