@@ -52,3 +52,22 @@ export function categoryViewOf(choice: Partial<CatNavChoice>): CategoryView {
     color: typeof choice.cat_color === 'string' ? choice.cat_color : '',
   }
 }
+
+/**
+ * The pictures (`pic_url` settings, in the order they are written) of the first `count` entries, at most
+ * `limit`: what the first screen will show, fetched while the modules' code is still on its way.
+ */
+export function firstPictures(entries: DecorationModule[], count: number, limit = 6): string[] {
+  const found: string[] = []
+  const visit = (value: unknown, depth: number) => {
+    if (found.length >= limit || depth > 4 || !value || typeof value !== 'object') return
+    if (Array.isArray(value)) return value.forEach((v) => visit(v, depth + 1))
+    for (const [key, v] of Object.entries(value)) {
+      if (key === 'pic_url' && typeof v === 'string' && v && !found.includes(v)) found.push(v)
+      else visit(v, depth + 1)
+      if (found.length >= limit) return
+    }
+  }
+  for (const entry of entries.slice(0, count)) visit(entry.module, 0)
+  return found
+}
