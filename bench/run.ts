@@ -9,9 +9,10 @@
  *     given on the command line, with the spread of the runs and the machine's load.
  * Prints figures only; nothing here passes or fails on a time.
  *
- *   npm run build && npm run bench [-- [--runs N] [--user=N] [/pages/productDetail/index?id=1 ...]]
+ *   npm run build && npm run bench [-- [--runs N] [--user=N] [--only] [/pages/productDetail/index?id=1 ...]]
  *
- * Routes given on the command line are measured signed in as fixture user N with `--user=N`.
+ * Routes given on the command line are measured signed in as fixture user N with `--user=N`; with `--only`, only
+ * the routes given are (those of the route list with their settings).
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -275,17 +276,19 @@ async function runLighthouse(server: RunningServer, routes: BenchRoute[], execut
 function parseArgs(argv: string[]): BenchRoute[] {
   let runs: number | undefined
   let userId: number | undefined
+  let only = false
   const asked: string[] = []
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') runs = Number(argv[++i])
     else if (argv[i].startsWith('--user=')) userId = Number(argv[i].slice('--user='.length))
+    else if (argv[i] === '--only') only = true
     else asked.push(argv[i].startsWith('/') ? argv[i] : `/${argv[i]}`)
   }
   if (runs !== undefined && !(runs >= 1)) throw new Error('--runs takes a number of 1 or more')
   if (userId !== undefined && !(userId >= 1)) throw new Error('--user= takes a fixture user\'s id')
   const known = new Map(BENCH_ROUTES.map((r) => [r.path, r]))
   const routes: BenchRoute[] = [
-    ...BENCH_ROUTES,
+    ...BENCH_ROUTES.filter((r) => !only || asked.includes(r.path)),
     ...asked.filter((p) => !known.has(p)).map((path) => ({ name: path.replace(/[^\w]+/g, '-').replace(/^-|-$/g, ''), path, runs: 3, userId })),
   ]
   return runs === undefined ? routes : routes.map((r) => ({ ...r, runs }))
