@@ -54,10 +54,11 @@ export function categoryViewOf(choice: Partial<CatNavChoice>): CategoryView {
 }
 
 /**
- * The pictures (`pic_url` settings, in the order they are written) of the first `count` entries, at most
- * `limit`: what the first screen will show, fetched while the modules' code is still on its way.
+ * The pictures (`pic_url` settings, in the order they are written) of the first screen's entries, at most
+ * `limit`: what that screen will show, fetched while the modules' code is still on its way. The category
+ * tabs' pictures are left out: they show only once a category is chosen.
  */
-export function firstPictures(entries: DecorationModule[], count: number, limit = 6): string[] {
+export function firstPictures(entries: DecorationModule[], limit = 6): string[] {
   const found: string[] = []
   const visit = (value: unknown, depth: number) => {
     if (found.length >= limit || depth > 4 || !value || typeof value !== 'object') return
@@ -68,6 +69,6 @@ export function firstPictures(entries: DecorationModule[], count: number, limit 
       if (found.length >= limit) return
     }
   }
-  for (const entry of entries.slice(0, count)) visit(entry.module, 0)
+  for (const entry of entries) if (entry.type !== 'cat_nav') visit(entry.module, 0)
   return found
 }

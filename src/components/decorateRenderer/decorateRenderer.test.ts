@@ -161,16 +161,16 @@ describe('decorateRenderer', () => {
 })
 
 describe('the first screen\'s pictures', () => {
-  it('are the pictures of the first modules in their order, each once, at most six', () => {
+  it('are the pictures of the first modules in their order, each once, at most six, none of the category tabs', () => {
     const modules = [
+      entry('cat_nav', 0, { nav_list: [{ category_id: 12, img_url: [{ pic_url: 'images/cat-12.png' }] }] }),
       entry('search_bar', 1),
       entry('image_ad', 2, { pic_list: [{ pic_url: 'images/a.png' }, { pic_url: 'images/b.png' }, { pic_url: '' }] }),
       entry('image_text', 3, { pic_url: { pic_url: 'images/a.png', pic_link: {} }, title: 'x' }),
       entry('image_ad', 4, { pic_list: Array.from({ length: 8 }, (_, i) => ({ pic_url: `images/c${i}.png` })) }),
-      entry('image_ad', 5, { pic_list: [{ pic_url: 'images/below.png' }] }),
     ]
-    expect(firstPictures(modules, 4)).toEqual(['images/a.png', 'images/b.png', 'images/c0.png', 'images/c1.png', 'images/c2.png', 'images/c3.png'])
-    expect(firstPictures(modules, 2)).toEqual(['images/a.png', 'images/b.png'])
+    expect(firstPictures(modules)).toEqual(['images/a.png', 'images/b.png', 'images/c0.png', 'images/c1.png', 'images/c2.png', 'images/c3.png'])
+    expect(firstPictures(modules.slice(0, 3))).toEqual(['images/a.png', 'images/b.png'])
   })
 
   it('are asked for until the modules are drawn, from addresses of the web only', async () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_SCREEN_MODULES, stagedModules } from './stages'
+import { FIRST_SCREEN_MODULES, firstScreenCount, stagedModules } from './stages'
 
 // Loads that end when the test says, and tasks that run when it says.
 function setUp(types: string[]) {
   const ends = new Map<string, () => void>()
   const load = (type: string) => new Promise<void>((resolve) => ends.set(type, resolve))
   const tasks: (() => void)[] = []
-  const drawn = stagedModules(types, load, (fn) => tasks.push(fn))
+  const drawn = stagedModules(types, load, (fn) => tasks.push(fn), (type) => type !== 'unknown')
   const settle = () => new Promise((r) => setTimeout(r, 0))
   const arrive = async (type: string) => {
     ends.get(type)!()
@@ -39,6 +39,13 @@ describe('staged modules', () => {
     expect(tasks).toHaveLength(1)
     await runTasks()
     expect(drawn.value).toBe(6)
+  })
+
+  it('counts into the first screen only modules that draw', () => {
+    const draws = (type: string) => type !== 'unknown'
+    expect(firstScreenCount(['unknown', 'a', 'unknown', 'b', 'c', 'd', 'e'], draws)).toBe(6)
+    expect(firstScreenCount(['a', 'b', 'c', 'd', 'e'], draws)).toBe(4)
+    expect(firstScreenCount(['a', 'unknown'], draws)).toBe(2)
   })
 
   it('draws a short list whole at once', async () => {
