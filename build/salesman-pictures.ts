@@ -1,7 +1,7 @@
 // Draws the demo mall's salesman-centre pictures under /static/mini/images/salesman/ (panel grounds, badges,
-// level icons, entry pictures, the empty-list picture) and the notice pictures under the storage
+// level icons, entry pictures, the empty-list picture, the share popups' icons) and the notice pictures under the storage
 // (run once: npx tsx build/salesman-pictures.ts). The names keep the suffixes the app asks for.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { box, circle, line, outline, png, polygon, polyline, segment, union, type Sdf } from './icon-kit.ts'
 
@@ -142,6 +142,42 @@ const cover = ([from, to, art]: [string, string, Sdf], w = 200, h = 150) =>
   ])
 const wide = (from: string, to: string, art: Sdf) => cover([from, to, scale(art, 9, 375 - 12 * 9, 210 - 12 * 9)], 750, 420)
 
+// The share popups: the list's share mark, the price tag's coin, the four actions and the poster tab's mark.
+const RED = hex('#e93323')
+const shareArt = union(circle([6, 12], 2.6), circle([18, 6], 2.6), circle([18, 18], 2.6), line(segment([6, 12], [18, 6]), 1.6), line(segment([6, 12], [18, 18]), 1.6))
+const shareIcon = paint(40, 40, [[scale(shareArt, 40 / 24), RED]])
+const priceTip = paint(32, 32, [
+  [circle([16, 16], 15), gradient(32, 32, hex('#ffb25a'), hex('#f0562a'))],
+  [line(polyline([11, 9], [16, 15], [21, 9]), 2.4), WHITE],
+  [line(segment([10.5, 17], [21.5, 17]), 2.2), WHITE],
+  [line(segment([10.5, 21], [21.5, 21]), 2.2), WHITE],
+  [line(segment([16, 15], [16, 25]), 2.4), WHITE],
+])
+const action = (from: string, to: string, art: Sdf) =>
+  paint(88, 88, [
+    [circle([44, 44], 44), gradient(88, 88, hex(from), hex(to))],
+    [scale(art, 2.2, 44 - 12 * 2.2, 44 - 12 * 2.2), WHITE],
+  ])
+const chain = union(outline(box([8.5, 12], [5, 3], 3), 1.8), outline(box([15.5, 12], [5, 3], 3), 1.8))
+const qrMark = union(
+  outline(box([7.5, 7.5], [3.5, 3.5], 0.6), 1.6),
+  outline(box([16.5, 7.5], [3.5, 3.5], 0.6), 1.6),
+  outline(box([7.5, 16.5], [3.5, 3.5], 0.6), 1.6),
+  box([15, 15], [1.2, 1.2], 0.2),
+  box([18.5, 18.5], [1.2, 1.2], 0.2),
+  box([18.5, 14.5], [1, 1], 0.2),
+  box([14.5, 18.5], [1, 1], 0.2),
+)
+const person = union(outline(circle([12, 8.5], 3.8), 1.8), line(polyline([5, 19.5], [6.5, 15.5], [12, 13.5], [17.5, 15.5], [19, 19.5]), 1.8))
+// Rings of a whorl, each broken at a different place, as a fingerprint's ridges are.
+const ridge = (r: number, gapFrom: number, gapTo: number): Sdf => (x, y) => {
+  const angle = Math.atan2(y - 21, x - 20)
+  const inGap = angle > gapFrom && angle < gapTo
+  return inGap ? 1 : Math.abs(Math.hypot((x - 20) / 0.82, y - 21) - r) - 1
+}
+const fingerprint = union(ridge(3, 0.4, 1.6), ridge(7, 1.2, 2.4), ridge(11, 0.6, 1.9), ridge(15, 1.0, 2.6))
+const zhiwen = paint(40, 40, [[fingerprint, RED]])
+
 const statics: Record<string, Buffer> = {
   'bg-header.png!middle.webp': header,
   'levelbg.png': bronze(690, 150),
@@ -157,6 +193,13 @@ const statics: Record<string, Buffer> = {
   'material.png!small.webp': entry('#5fd1a3', '#1f9d72', folder),
   'no_order.png': noOrder,
   'tuiguang.png': tuiguang,
+  'shareIcon.png': shareIcon,
+  'priceTip.png': priceTip,
+  'salesmanCopy.png': action('#ff9a5a', '#e93323', chain),
+  'salesmanQrcode.png': action('#6aa8ff', '#3b6fd0', qrMark),
+  'salesman.png': action('#ffc65a', '#e0901f', person),
+  'salesmanMeterial.png': action('#5fd1a3', '#1f9d72', poster),
+  'salesmanzhiwen.png': zhiwen,
 }
 
 const stored: Record<string, Buffer> = {
@@ -169,4 +212,7 @@ for (const [dir, files] of [[STATIC, statics], [STORAGE, stored]] as const) {
   mkdirSync(dir, { recursive: true })
   for (const [name, data] of Object.entries(files)) writeFileSync(join(dir, name), data)
 }
+// The posters' default avatar is the mall's own, under the name they ask for.
+const USER = join('server', 'fixtures', 'static', 'mini', 'images', 'user')
+copyFileSync(join(USER, 'default_avatar.jpg'), join(USER, 'defaultAvatar.jpg'))
 console.log(`wrote ${Object.keys(statics).length + Object.keys(stored).length} pictures`)

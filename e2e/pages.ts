@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
-import { expect, type TestServer } from './fixtures.ts'
+import { expect, shot, type TestServer } from './fixtures.ts'
 
 // The test build exposes the platform layer as window.__quorlo.platform.
 type Platform = { getCurrentPages(): { route: string; fullPath: string; options: Record<string, string> }[] }
@@ -32,4 +32,47 @@ export async function useCategoryLayout(server: TestServer, type: number) {
     endpoint: 'common/config/base',
     reply: { errcode: 0, message: 'success', ...config.base, category_decorate_type: type, h5_domain: server.url, storage_url: `${server.url}/storage/` },
   })
+}
+
+/** No toast, nor the loading indicator, for a quarter of a second (the indicator may open late and close at once). */
+export async function noToast(page: Page) {
+  const toasts = page.locator('.van-toast:visible')
+  await expect
+    .poll(
+      async () => {
+        const before = await toasts.count()
+        await page.waitForTimeout(250)
+        return before + (await toasts.count())
+      },
+      { timeout: 6000 },
+    )
+    .toBe(0)
+}
+
+/** Screenshots wait for toasts to fade, popups to finish sliding in and pictures to load (lazy ones out of view never do). */
+export async function settledShot(page: Page, name: string) {
+  await noToast(page)
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.q-page--active img')).every((img) => img.complete || img.loading === 'lazy')))
+    .toBe(true)
+  await shot(page, name)
+}
+
+/** Logged in with the record stored as a real login leaves it. */
+export async function loginWithRecord(page: Page, server: TestServer, userId: number) {
+  await loginAs(page, server, userId)
+  const record = server.handle.state.users.find((u) => u.user_id === userId)
+  await page.addInitScript((u) => localStorage.setItem('userInfo', JSON.stringify(u)), record)
+}
+
+/** Scrolls the page to its bottom until the list shows `count` rows (each bottom asks for one more page). */
+export async function scrollUntil(list: Locator, rows: Locator, count: number) {
+  await expect
+    .poll(async () => {
+      const shown = await rows.count()
+      if (shown < count) await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return shown
+    })
+    .toBe(count)
 }

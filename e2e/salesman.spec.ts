@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { png } from '../build/icon-kit.ts'
 import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { expect, shot, test } from './fixtures.ts'
+import { loginWithRecord, noToast, pageStack, scrollUntil, settledShot } from './pages.ts'
 
 // Fixture salesman: user 2 周言, salesman 7, 中级分销员 of three levels (next 高级分销员), 25 promoted orders
 // (three of today, one refunded, one without receiver), 25 notices (the first pinned). User 1 is no salesman.
@@ -16,57 +16,16 @@ const routes = async (page: Page) => (await pageStack(page)).map((p) => p.fullPa
 // China's date, as the sample server and the browser (Asia/Shanghai) count days.
 const today = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
 
-/** No toast, nor the loading indicator, for a quarter of a second (the indicator may open late and close at once). */
-async function noToast(page: Page) {
-  const toasts = page.locator('.van-toast:visible')
-  await expect
-    .poll(
-      async () => {
-        const before = await toasts.count()
-        await page.waitForTimeout(250)
-        return before + (await toasts.count())
-      },
-      { timeout: 6000 },
-    )
-    .toBe(0)
-}
-
 /** Once the toasts have gone; prices are drawn by the shared price component, mended on the hardening branch. */
 async function accessible(page: Page) {
   await noToast(page)
   await expectAccessible(page, { exclude: ['.format-price'] })
 }
 
-/** Screenshots wait for toasts to fade and popups to finish sliding in. */
-async function settledShot(page: Page, name: string) {
-  await noToast(page)
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-  await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.q-page--active img')).every((img) => img.complete))).toBe(true)
-  await shot(page, name)
-}
-
-/** Logged in with the record stored as a real login leaves it. */
-async function loginWithRecord(page: Page, server: TestServer, userId: number) {
-  await loginAs(page, server, userId)
-  const record = server.handle.state.users.find((u) => u.user_id === userId)
-  await page.addInitScript((u) => localStorage.setItem('userInfo', JSON.stringify(u)), record)
-}
-
 async function openHome(page: Page) {
   await page.goto(HOME)
   await expect(top(page).locator('.salesman-home__level-name')).toHaveText('中级分销员')
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
-}
-
-/** Scrolls the page to its bottom until the list shows `count` rows (each bottom asks for one more page). */
-async function scrollUntil(list: Locator, rows: Locator, count: number) {
-  await expect
-    .poll(async () => {
-      const shown = await rows.count()
-      if (shown < count) await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      return shown
-    })
-    .toBe(count)
 }
 
 /** A finger turning a picker wheel slowly by `rows` rows (positive: towards earlier values). */

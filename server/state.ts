@@ -60,8 +60,18 @@ export interface Fixtures {
   followedShops: { follows: Record<string, number[]>; shops: ShopProfile[] }
   /** the sign-in strip, its recommended goods and where each shopper's run of days stands */
   signIn: SignInFixture
+  /** the products salesmen may promote: what each earns a sale, when it was listed and its pictures */
+  salesmanProducts: SalesmanProductSeed[]
   /** the after-sale reasons and types, the shops' return addresses and the demo mall's cases */
   aftersales: AftersaleFixture
+}
+
+/** A promotable product; name, price and thumbnail are the catalogue's. `pics` missing means none. */
+export interface SalesmanProductSeed {
+  product_id: number
+  final_commission_price: string
+  add_time: string
+  pics?: { pic_id: number; pic_url: string }[]
 }
 
 /** A picture of a form or a message, storage paths as the upload gave them. */

@@ -28,6 +28,13 @@ app.use(pinia).use(i18n).mount('#app')
 // Browser tests drive the page stack directly in a test build; `app` stands in for pages not built yet.
 if (import.meta.env.MODE === 'test') {
   const mount = (name: string, props?: Record<string, unknown>) => import('./test/browserMount').then((m) => m.mountTestComponent(pinia, name, props))
-  Object.assign(window, { __quorlo: { platform, pinia, app: { apiRequest, returnAfterLogin }, mount } })
+  const quorlo: Record<string, unknown> = { platform, pinia, app: { apiRequest, returnAfterLogin }, mount }
+  Object.assign(window, { __quorlo: quorlo })
+  // The texts QR codes were drawn of, for the tests to read; the codes themselves are the real ones.
+  void import('./test/fakes').then(({ recordingQrcode }) => {
+    const qrcode = recordingQrcode(platform.encoderQrcode)
+    platform.setQrcodeBacking(qrcode)
+    quorlo.qrcodeTexts = qrcode.texts
+  })
 }
 void launchApp()

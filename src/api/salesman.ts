@@ -1,7 +1,18 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
-import type { PromotedOrder, SalesmanDetail, SalesmanNotice } from '@/types/salesman'
+import type { PromotableProduct, PromotableProductQuery, PromotedOrder, SalesmanDetail, SalesmanNotice } from '@/types/salesman'
 
-export type { LevelCondition, LevelConditions, PromotedOrder, SalesmanDetail, SalesmanFigures, SalesmanLevel, SalesmanNotice } from '@/types/salesman'
+export type {
+  LevelCondition,
+  LevelConditions,
+  PromotablePicture,
+  PromotableProduct,
+  PromotableProductQuery,
+  PromotedOrder,
+  SalesmanDetail,
+  SalesmanFigures,
+  SalesmanLevel,
+  SalesmanNotice,
+} from '@/types/salesman'
 
 /** A page of a salesman list: the rows under `filter_result`, the count of all under `total`. */
 export interface SalesmanPage<Row> extends ReplyData {
@@ -37,4 +48,14 @@ export function getSalesmanContentList(params: { page: number; size: number }) {
 /** GET salesman/content/detail?id=: the id goes in the path, as the server takes it. */
 export function getSalesmanContentDetail(id: number) {
   return apiRequest<ReplyData & { item?: SalesmanNotice }>({ url: `salesman/content/detail?id=${encodeURIComponent(String(id))}` })
+}
+
+/** GET salesman/product/list: the products a salesman may promote, `page_size` a page. */
+export function getSalesmanProductList(params: Partial<PromotableProductQuery>) {
+  return apiRequest<SalesmanPage<PromotableProduct>>({ url: 'salesman/product/list', params })
+}
+
+/** GET salesman/product/detail?product_id=: the id goes in the path, as the server takes it. */
+export function getSalesmanProductDetail(id: number | string) {
+  return apiRequest<ReplyData & { item?: PromotableProduct }>({ url: `salesman/product/detail?product_id=${encodeURIComponent(String(id))}` })
 }

@@ -23,6 +23,8 @@ import {
   type PaymentForm,
   type PictureChoiceBacking,
   type PreviewBacking,
+  type QrcodeBacking,
+  type QrcodeSymbol,
   type UiBacking,
 } from '@/platform'
 
@@ -390,19 +392,45 @@ export function fakeIntersection() {
   }
 }
 
-/** Picture sizes by address for `getImageInfo` (`setMediaBacking`); an address not listed fails to load. */
+/**
+ * Picture sizes by address for `getImageInfo` (`setMediaBacking`); an address not listed fails to load.
+ * `saved` lists the files saved to the album; `refuseSave` makes saving fail.
+ */
 export function fakeMedia(sizes: Record<string, { width: number; height: number }> = {}) {
   const asked: string[] = []
-  const backing: MediaBacking & { asked: string[]; sizes: typeof sizes } = {
+  const saved: string[] = []
+  const backing: MediaBacking & { asked: string[]; sizes: typeof sizes; saved: string[]; refuseSave: boolean } = {
     asked,
     sizes,
+    saved,
+    refuseSave: false,
     async imageInfo(src) {
       asked.push(src)
       const size = sizes[src]
       if (!size) throw new Error('图片加载失败')
       return { ...size, path: src }
     },
-    async saveToAlbum() {},
+    async saveToAlbum(path) {
+      if (backing.refuseSave) throw new Error('refused')
+      saved.push(path)
+    },
   }
   return backing
+}
+
+/**
+ * A QR backing for tests: every text the app asked a symbol for. With `over` (the real encoder) it draws the
+ * true symbol; without, a 21-module pattern whose dark modules are those where (row + col) is even.
+ */
+export function recordingQrcode(over?: QrcodeBacking) {
+  const texts: string[] = []
+  const rec: QrcodeBacking & { texts: string[] } = {
+    texts,
+    async encode(text): Promise<QrcodeSymbol> {
+      texts.push(text)
+      if (over) return over.encode(text)
+      return { count: 21, isDark: (row, col) => (row + col) % 2 === 0 }
+    },
+  }
+  return rec
 }

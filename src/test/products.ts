@@ -1,4 +1,5 @@
 import type { ProductCard } from '@/types/product'
+import type { PromotableProduct } from '@/types/salesman'
 
 /** A product row of a list, as the product lists send it; `over` replaces any field. */
 export function productCard(id: number, over: Partial<ProductCard> = {}): ProductCard {
@@ -12,4 +13,17 @@ export function productCard(id: number, over: Partial<ProductCard> = {}): Produc
     product_sku: [],
     ...over,
   }
+}
+
+/** The promotable tea of the salesman tests: a commission above 0 and three pictures under "goods/". */
+export const PROMOTABLE_TEA: PromotableProduct = {
+  product_id: 7,
+  product_name: '云南古树普洱茶 357g',
+  product_price: '128.00',
+  final_commission_price: '12.80',
+  pics: [
+    { pic_id: 71, pic_url: 'goods/p7_1.png' },
+    { pic_id: 72, pic_url: 'goods/p7_2.png' },
+    { pic_id: 73, pic_url: 'goods/p7_3.png' },
+  ],
 }

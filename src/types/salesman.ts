@@ -76,3 +76,35 @@ export interface SalesmanNotice {
   content?: string
   [key: string]: unknown
 }
+
+/** A picture of a promotable product. */
+export interface PromotablePicture {
+  pic_id: number | string
+  pic_url: string
+}
+
+/** A product a salesman may promote: a row of "salesman/product/list" and the `item` of its detail. */
+export interface PromotableProduct {
+  product_id: number
+  product_name: string
+  /** the list thumbnail */
+  pic_thumb?: string
+  /** the row's main picture */
+  pic_url?: string
+  product_price?: number | string
+  /** what the salesman expects to earn on one sale; shown only above 0 */
+  final_commission_price?: number | string | null
+  /** missing: the product has no pictures */
+  pics?: PromotablePicture[] | null
+  [key: string]: unknown
+}
+
+/** The query of the promotable products; the empty keyword is dropped by the request. */
+export interface PromotableProductQuery {
+  product_name: string
+  sort_field: 'add_time' | 'virtual_sales' | 'product_price'
+  sort_order: 'desc' | 'asc'
+  page: number
+  page_size: number
+  [key: string]: unknown
+}
