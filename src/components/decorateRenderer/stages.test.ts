@@ -24,12 +24,12 @@ function setUp(types: string[]) {
 describe('staged modules', () => {
   const types = ['search_bar', 'cat_nav', 'image_ad', 'notice', 'product', 'title']
 
-  it('draws the first screen once all of its code is here, then one more module per task, in order', async () => {
+  it('draws the first screen once all of its code is here, then the rest together in a later task', async () => {
     expect(FIRST_SCREEN_MODULES).toBe(4)
     const { drawn, arrive, runTasks, tasks } = setUp(types)
     for (const type of ['cat_nav', 'image_ad', 'search_bar']) await arrive(type)
     expect(drawn.value).toBe(0)
-    // a later module's code first: it waits for the one before it
+    // a later module's code first: it waits for the first screen's
     await arrive('title')
     await arrive('notice')
     expect(drawn.value).toBe(4)

@@ -14,9 +14,11 @@ export function firstScreenCount(types: string[], draws: (type: string) => boole
 
 /**
  * How many of a page's modules (`types`, in list order) may be drawn. A module is drawn only once its code has
- * arrived, so it never appears late and pushes down what stands below it; the first screen's modules come
- * together (`firstScreenCount`), each one after them in a task of its own (`nextTask`), so that mounting a long page does not hold
- * the phone's main thread in one piece. `load` never fails (a module whose code did not come draws nothing).
+ * arrived, so it never appears late and pushes down what stands below it: the first screen's modules
+ * (`firstScreenCount`) together once theirs is here, the rest together in a later task (`nextTask`) once all of
+ * theirs is, so that the first screen's mount is not held up by theirs. (A task per module measured worse on a
+ * throttled phone: each mount still ran long, and there were more of them.) `load` never fails (a module whose
+ * code did not come draws nothing).
  */
 export function stagedModules(types: string[], load: (type: string) => Promise<void>, nextTask: (fn: () => void) => void, draws: (type: string) => boolean): Ref<number> {
   const drawn = ref(0)
@@ -24,16 +26,7 @@ export function stagedModules(types: string[], load: (type: string) => Promise<v
   const first = firstScreenCount(types, draws)
   void Promise.all(loads.slice(0, first)).then(() => {
     drawn.value = first
-    const step = () => {
-      if (drawn.value >= types.length) return
-      void loads[drawn.value].then(() =>
-        nextTask(() => {
-          drawn.value++
-          step()
-        }),
-      )
-    }
-    step()
+    if (first < types.length) void Promise.all(loads).then(() => nextTask(() => (drawn.value = types.length)))
   })
   return drawn
 }
