@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkGroups, DECORATION_SHARED_CHUNK, ENTRY_CHUNK, FRAME_CHUNK, SHARED_FIRST_SCREENS_CHUNK, firstScreenChunk, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
-
-const FIRST_SCREEN_CHUNK = firstScreenChunk('product')
+import { chunkGroups, DECORATION_SHARED_CHUNK, ENTRY_CHUNK, FIRST_SCREEN_CHUNK, FRAME_CHUNK, SHARED_FIRST_SCREENS_CHUNK, firstScreenChunk, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
 
 // A small app: the entry, the home page, the product page with a part of its own, a shared price component,
 // the kit's index naming two components of which the product page uses one (known by its stylesheet).

@@ -186,6 +186,7 @@ export const FIRST_SCREENS = [
 export const FRAME_CHUNK = 'frame'
 export const SHARED_FIRST_SCREENS_CHUNK = 'first-screens'
 export const firstScreenChunk = (name: string) => `${name}-first-screen`
+export const FIRST_SCREEN_CHUNK = firstScreenChunk('product')
 /** What the decoration modules share with the first screens other than the home page's (the card, the price). */
 export const DECORATION_SHARED_CHUNK = 'decoration-shared'
 // Each decoration module is a lazy chunk of its own, fetched when its type is on the page.
