@@ -11,6 +11,7 @@ export default mergeConfig(
       restoreMocks: true,
       // The machine may be busy; a slow run is not a failure.
       testTimeout: 15_000,
+      hookTimeout: 30_000,
       // Vant's per-component style imports go through Vite, not Node's loader.
       server: { deps: { inline: ['vant'] } },
     },

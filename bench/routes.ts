@@ -20,4 +20,6 @@ export const BENCH_ROUTES: BenchRoute[] = [
   // user 2 has a full cart; the pay page opens on user 1's waiting checkout
   { name: 'checkout', path: '/pages/order/check', runs: 3, userId: 2 },
   { name: 'pay', path: '/pages/order/pay?pay_sn=QP2025061215302718', runs: 3, userId: 1 },
+  // a shop's home page: its banner on a stock cover and the module types a shop draws
+  { name: 'shop', path: '/pages/shop/index?shop_id=1', runs: 3 },
 ]

@@ -181,3 +181,24 @@ describe('modules free of side effects', () => {
     expect(hasSideEffects(id)).toBe(effects)
   })
 })
+
+describe('the decoration modules', () => {
+  it('take what they share with a page\'s first screen into one chunk of their own', () => {
+    const more: Record<string, string[]> = {
+      ...imports,
+      '/app/src/pages/index/index.vue': ['/app/src/components/wex/wex-layout/index.vue', '/app/src/components/modules/index.ts'],
+      '/app/src/components/modules/index.ts': [],
+      '/app/src/components/modules/countdown/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/modules/countdownBox/countdownBox.vue'],
+      '/app/src/components/modules/countdownBox/countdownBox.vue': [],
+    }
+    const moreLazy: Record<string, string[]> = { ...lazyImports, '/app/src/components/modules/index.ts': ['/app/src/components/modules/countdown/index.vue'] }
+    const ctx = context(more, {}, {}, moreLazy)
+    const name = firstScreenGroup()
+    const chunkOf = (m: string) => name(`/app/${m}`, ctx)
+    expect(chunkOf('src/components/format-price/index.vue')).toBe(DECORATION_SHARED_CHUNK)
+    // what only the modules need stays with them
+    expect(chunkOf('src/components/modules/countdownBox/countdownBox.vue')).toBeNull()
+    // what only the product page needs still goes with its first screen
+    expect(chunkOf('node_modules/vant/es/badge/index.mjs')).toBe(FIRST_SCREEN_CHUNK)
+  })
+})

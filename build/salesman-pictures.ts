@@ -1,5 +1,6 @@
-// Draws the demo mall's salesman-centre pictures under /static/mini/images/salesman/ (panel grounds, badges,
-// level icons, entry pictures, the empty-list picture, the share popups' icons) and the notice pictures under the storage
+// Draws the demo mall's salesman-centre pictures under /static/mini/images/salesman/ (panel grounds, badges, the
+// settlement page's ground, level icons, entry pictures, the empty-list picture, the share popups' icons) and the
+// notice pictures under the storage
 // (run once: npx tsx build/salesman-pictures.ts). The names keep the suffixes the app asks for.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -177,6 +178,37 @@ const ridge = (r: number, gapFrom: number, gapTo: number): Sdf => (x, y) => {
 }
 const fingerprint = union(ridge(3, 0.4, 1.6), ridge(7, 1.2, 2.4), ridge(11, 0.6, 1.9), ridge(15, 1.0, 2.6))
 const zhiwen = paint(40, 40, [[fingerprint, RED]])
+// The settlement page's top ground: a deep blue band that white titles read on.
+const settlementBack = paint(750, 400, [
+  [everywhere, gradient(750, 400, hex('#2f62c8'), hex('#1d3f8f'))],
+  [circle([650, 40], 190), hex('#ffffff', 0.08)],
+  [circle([90, 380], 140), hex('#ffffff', 0.06)],
+])
+
+// The business-card menu, the material bubble's two actions and the ground of the material pictures popup.
+const pencil = union(
+  outline(polygon([[6, 18], [6.5, 14.5], [15.5, 5.5], [18.5, 8.5], [9.5, 17.5]]), 1.7),
+  line(segment([13.5, 7.5], [16.5, 10.5]), 1.5),
+)
+const chat = union(
+  outline(box([12, 10.5], [8, 6], 2.5), 1.8),
+  line(polyline([8, 16.5], [7, 20], [11.5, 16.5]), 1.6),
+  circle([8.5, 10.5], 1.2),
+  circle([12, 10.5], 1.2),
+  circle([15.5, 10.5], 1.2),
+)
+const aperture = union(outline(circle([12, 12], 8), 1.8), ...[0, 1, 2, 3, 4, 5].map((k) => {
+  const a = (k * Math.PI) / 3
+  return line(segment([12 + 3.5 * Math.cos(a), 12 + 3.5 * Math.sin(a)], [12 + 8 * Math.cos(a + 0.9), 12 + 8 * Math.sin(a + 0.9)]), 1.4)
+}))
+const bubbleIcon = (art: Sdf) => paint(32, 32, [[scale(art, 32 / 24), WHITE]])
+const materialPopup = paint(750, 760, [
+  [everywhere, WHITE],
+  [box([375, 190], [375, 190], 0), gradient(750, 380, hex('#7b6fd6'), hex('#5d53b7'), 1, 0.4)],
+  [circle([660, 40], 170), hex('#ffffff', 0.08)],
+  [circle([80, 330], 120), hex('#ffffff', 0.06)],
+  [box([375, 380], [375, 40], 40), WHITE],
+])
 
 const statics: Record<string, Buffer> = {
   'bg-header.png!middle.webp': header,
@@ -200,6 +232,13 @@ const statics: Record<string, Buffer> = {
   'salesman.png': action('#ffc65a', '#e0901f', person),
   'salesmanMeterial.png': action('#5fd1a3', '#1f9d72', poster),
   'salesmanzhiwen.png': zhiwen,
+  'settlementDetailBack.png': settlementBack,
+  'businessCardEdit.png': action('#6aa8ff', '#3b6fd0', pencil),
+  'businessCardWechat.png': action('#5fd17a', '#1f9d4a', chat),
+  'businessCardPic.png': action('#ffb25a', '#f0562a', poster),
+  'materialFriends.png': bubbleIcon(aperture),
+  'materialPic.png': bubbleIcon(poster),
+  'materialPopup.png': materialPopup,
 }
 
 const stored: Record<string, Buffer> = {

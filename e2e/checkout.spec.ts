@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { currentSecret } from '../server/lib/secret.ts'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, openLoaded, pageStack } from './pages.ts'
+import { asShopper, loginAs, openLoaded, pageStack } from './pages.ts'
 
 // User 1 (林小满): three addresses (her own selected), 356.80 of balance, 1280 points, the shop coupon
 // "满200减30" of Quorlo 自营旗舰店 and the tea shop's "满100减10". The mall's sender is used.
@@ -12,16 +11,6 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const popup = (page: Page, title: string) => top(page).locator('.wex-popup', { has: page.getByRole('heading', { name: title }) })
 const totalLine = (page: Page, key: string) => top(page).locator(`[data-test="total-card"] [data-line="${key}"]`)
 const due = (page: Page) => top(page).locator('[data-test="check-bar"] .check-bar__due')
-
-/** A call to the sample server as the shopper whose token is given, as the app would make it. */
-async function asShopper(server: TestServer, token: string, endpoint: string, body: Record<string, unknown>) {
-  const res = await fetch(`${server.url}/api/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Secret: currentSecret() },
-    body: JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
 
 /** User 1 with the black jacket (gift box) and a pu'er in the cart, on the order check page. */
 async function openCheck(page: Page, server: TestServer, userId = 1) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
+import { currentSecret } from '../server/lib/secret.ts'
 import { expect, shot, type TestServer } from './fixtures.ts'
 
 // The test build exposes the platform layer as window.__quorlo.platform.
@@ -76,3 +77,29 @@ export async function scrollUntil(list: Locator, rows: Locator, count: number) {
     })
     .toBe(count)
 }
+
+/** A POST to the sample server as the shopper whose token is given, as the app would make it. */
+export async function asShopper(server: TestServer, token: string, endpoint: string, body: Record<string, unknown>) {
+  const res = await fetch(`${server.url}/api/${endpoint}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, Secret: currentSecret() },
+    body: JSON.stringify(body),
+  })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
+}
+
+/** From the next page load on, counts every picture the app makes (canvas exports among them), by type. */
+export async function recordMadePictures(page: Page) {
+  await page.addInitScript(() => {
+    const made: string[] = []
+    Object.assign(window, { __made: made })
+    const create = URL.createObjectURL.bind(URL)
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      if (obj instanceof Blob) made.push(obj.type)
+      return create(obj)
+    }
+  })
+}
+
+/** The types of the pictures made since the page loaded (`recordMadePictures`). */
+export const madePictures = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __made: string[] }).__made.slice())

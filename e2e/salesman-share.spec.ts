@@ -3,7 +3,7 @@ import QRCode from 'qrcode'
 import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
 import { expect, test, type TestServer } from './fixtures.ts'
-import { loginAs, loginWithRecord, noToast, pageStack, scrollUntil, settledShot } from './pages.ts'
+import { loginAs, loginWithRecord, madePictures, noToast, pageStack, recordMadePictures, scrollUntil, settledShot } from './pages.ts'
 import { swipe } from './touch.ts'
 
 // The fixture salesman: user 2 周言, salesman 7. Product 7 (云南古树普洱茶 357g, 128.00) comes first in the list,
@@ -29,23 +29,10 @@ async function openShare(page: Page) {
   await expect(sharePopup(page)).toBeVisible()
 }
 
-/** Every picture the app made (canvas exports among them), by type. */
-async function madePictures(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __made: string[] }).__made.slice())
-}
-
 test.describe('salesman product sharing', () => {
   test.beforeEach(async ({ page, server }) => {
     await loginWithRecord(page, server, 2)
-    await page.addInitScript(() => {
-      const made: string[] = []
-      Object.assign(window, { __made: made })
-      const create = URL.createObjectURL.bind(URL)
-      URL.createObjectURL = (obj: Blob | MediaSource) => {
-        if (obj instanceof Blob) made.push(obj.type)
-        return create(obj)
-      }
-    })
+    await recordMadePictures(page)
   })
 
   test('the list pages 31 products 15 at a time; "价格" sorts them from the cheapest', async ({ page, server }) => {

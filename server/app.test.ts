@@ -191,6 +191,12 @@ describe('test mode', () => {
     expect((await call('/api/home/home/index')).errcode).toBe(0)
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
 
+    // Only the request whose query holds the values; the others get the normal answer.
+    await can({ endpoint: 'product/product/list', query: { product_group_id: '2' }, reply: { errcode: 1, message: '分组维护中' }, times: 1 })
+    expect((await call('/api/product/product/list?product_group_id=1')).errcode).toBe(0)
+    expect(await call('/api/product/product/list?product_group_id=2&size=100')).toEqual({ errcode: 1, message: '分组维护中' })
+    expect((await call('/api/product/product/list?product_group_id=2')).errcode).toBe(0)
+
     expect((await can({ reply: {} })).error).toMatch(/endpoint/)
   })
 

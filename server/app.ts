@@ -162,7 +162,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
       files: parsed.files.map(({ field, name, type, data }) => ({ field, name, type, size: data.length })),
       time: Date.now(),
     })
-    const canned = desk.take(endpoint, method)
+    const canned = desk.take(endpoint, method, query)
     if (canned?.delayMs) await sleep(canned.delayMs)
     if (canned?.drop) {
       req.socket.destroy()

@@ -4,6 +4,7 @@ import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { demoAftersales } from './lib/demoAftersales.ts'
 import { demoOrders, demoRecharges } from './lib/demoOrders.ts'
+import { demoEvaluations } from './lib/evaluations.ts'
 
 const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
@@ -11,6 +12,8 @@ const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 export interface Fixtures {
   config: typeof import('./fixtures/config.json')
   home: typeof import('./fixtures/home.json')
+  /** the decorated home pages of the shops, by shop_id */
+  shopDecorations: typeof import('./fixtures/shopDecorations.json')
   users: typeof import('./fixtures/users.json')
   products: typeof import('./fixtures/products.json')
   catalogue: typeof import('./fixtures/catalogue.json')
@@ -62,8 +65,70 @@ export interface Fixtures {
   signIn: SignInFixture
   /** the products salesmen may promote: what each earns a sale, when it was listed and its pictures */
   salesmanProducts: SalesmanProductSeed[]
+  /** the VAT qualifications of the demo mall's shoppers, and the invoice details each keeps per kind */
+  invoices: InvoiceFixture
+  /** the evaluations the demo mall's completed orders already have */
+  evaluationSeeds: EvaluationSeed[]
   /** the after-sale reasons and types, the shops' return addresses and the demo mall's cases */
   aftersales: AftersaleFixture
+  /** user id → the balance log a shopper starts with (newest first), the recharge presets and the withdrawal accounts */
+  funds: FundsFixture
+  /** the material centre's categories and posts, newest post first */
+  material: MaterialFixture
+}
+
+/** A post of the material centre; `pics` missing means none, `product_id` missing means tied to no product. */
+export interface MaterialPostSeed {
+  id: number
+  category_id: number
+  /** HTML as the back office saved it */
+  content: string
+  pics?: { pic_id: number; pic_url: string }[]
+  product_id?: number
+  /** the shares counted before the server started */
+  share_num: number
+  add_time: string
+}
+
+export interface MaterialFixture {
+  categories: { category_id: number; category_name: string }[]
+  posts: MaterialPostSeed[]
+}
+
+/** One change of a shopper's balance, as the fund page lists it. */
+export interface BalanceLogRecord {
+  log_id: number
+  /** "增加" or "减少" */
+  change_type_name: string
+  change_time: string
+  change_desc: string
+  /** the amount changed, without a sign */
+  balance: string
+}
+
+/** An account a shopper has withdrawals paid to: 1 bank card, 2 Alipay, 3 WeChat. */
+export interface WithdrawAccountRecord {
+  account_id: number
+  account_type: number
+  account_name: string
+  identity: string
+  account_no: string
+  bank_name: string
+}
+
+export interface FundsFixture {
+  balanceLog: Record<string, BalanceLogRecord[]>
+  rechargeSettings: { recharge_id: number; money: string; discount_money: string }[]
+  accounts: Record<string, WithdrawAccountRecord[]>
+}
+
+/** A withdrawal a shopper applied for: the amount left the balance at once, the payout waits for review. */
+export interface WithdrawalRecord {
+  withdraw_id: number
+  user_id: number
+  amount: string
+  account_data: { account_no: string; account_name: string; account_type: number; bank_name: string }
+  add_time: string
 }
 
 /** A promotable product; name, price and thumbnail are the catalogue's. `pics` missing means none. */
@@ -72,6 +137,74 @@ export interface SalesmanProductSeed {
   final_commission_price: string
   add_time: string
   pics?: { pic_id: number; pic_url: string }[]
+}
+
+/** The texts of an invoice request, as the checkout and the application form send them. */
+export interface InvoiceTexts {
+  company_name: string
+  company_code: string
+  company_address: string
+  company_phone: string
+  company_bank: string
+  company_account: string
+  mobile: string
+  email: string
+}
+
+/** An invoice request: 1 ordinary or 2 VAT special (`invoice_type`), 1 a person or 2 a company (`title_type`). */
+export interface InvoiceFields extends InvoiceTexts {
+  invoice_type: number
+  title_type: number
+}
+
+/** An order's invoice: the request, its review state (0 waiting, 1 passed, 2 failed or void), amount and order. */
+export interface OrderInvoiceRecord extends InvoiceFields {
+  status: number
+  amount: string
+  order_id: number
+}
+
+/** A shopper's VAT special-invoice qualification: 0 none filed, 1 approved, 2 waiting for review, 3 rejected. */
+export interface InvoiceQualificationRecord extends Omit<InvoiceTexts, 'mobile' | 'email'> {
+  user_id: number
+  invoice_id: number
+  status: number
+}
+
+export interface InvoiceFixture {
+  qualifications: InvoiceQualificationRecord[]
+  /** user id → "invoice_type-title_type" → the details last used for that kind */
+  stored: Record<string, Record<string, Partial<InvoiceTexts>>>
+}
+
+/** A demo evaluation: the order and the product of the line it rates. */
+export interface EvaluationSeed {
+  comment_id: number
+  order_id: number
+  product_id: number
+  comment_rank: number
+  comment_tag: string[]
+  content: string
+  show_pics: { pic_thumb: string; pic_url: string }[]
+  add_time: string
+  /** the shop's answer */
+  reply?: string
+}
+
+/** A shopper's evaluation of one order line; the product page shows it among the product's comments. */
+export interface EvaluationRecord {
+  comment_id: number
+  user_id: number
+  order_id: number
+  order_item_id: number
+  product_id: number
+  shop_id: number
+  comment_rank: number
+  comment_tag: string[]
+  content: string
+  show_pics: { pic_thumb: string; pic_url: string }[]
+  add_time: string
+  reply: string
 }
 
 /** A picture of a form or a message, storage paths as the upload gave them. */
@@ -486,8 +619,8 @@ export interface OrderRecord {
   shipping?: ShippingRecord
   /** the sender the parcel goes out under, when the shopper's own was used */
   sender_data?: Partial<SenderRecord>
-  /** the invoice asked for with the order */
-  invoice_data?: Record<string, unknown>
+  /** the invoice asked for with the order, or applied for since */
+  invoice_data?: OrderInvoiceRecord
   /** points spent on the order (its `points_amount` in money) */
   use_point?: number
   [field: string]: unknown
@@ -507,6 +640,12 @@ export interface RechargeRecord {
   order_id: number
   user_id: number
   amount: string
+  /** the preset it was made from (0: an amount of the shopper's own) */
+  recharge_id: number
+  /** the preset's bonus, added with the amount once paid */
+  bonus: string
+  /** the administrator's remark */
+  postscript: string
   /** 0 unpaid, 2 paid */
   pay_status: number
   add_time: string
@@ -558,6 +697,12 @@ export interface Runtime {
   payments: Record<string, PaymentRecord>
   /** balance recharges waiting for or done with their payment */
   recharges: RechargeRecord[]
+  /** user id → balance log, newest first, taken from `funds.balanceLog` on first use */
+  balanceLogs: Record<number, BalanceLogRecord[]>
+  /** user id → withdrawal accounts, taken from `funds.accounts` on first use */
+  withdrawAccounts: Record<number, WithdrawAccountRecord[]>
+  /** every withdrawal applied for */
+  withdrawals: WithdrawalRecord[]
   /** user id → receiver addresses, taken from `addressBook` on first use */
   addresses: Record<number, AddressRecord[]>
   /** user id → the stored sender */
@@ -566,6 +711,14 @@ export interface Runtime {
   merchantApplications: Record<number, MerchantApplicationRecord[]>
   /** user id → the one certification, the fixture's on first use; null when there is none */
   userCertifications: Record<number, CertificationRecord | null>
+  /** user id → the VAT qualification, the fixture's on first use; null when none was filed */
+  invoiceQualifications: Record<number, InvoiceQualificationRecord | null>
+  /** user id → "invoice_type-title_type" → the invoice details last used, the fixture's on first use */
+  storedInvoices: Record<number, Record<string, Partial<InvoiceTexts>>>
+  /** every evaluation of every shopper, the demo mall's own included */
+  evaluations: EvaluationRecord[]
+  /** material post id → the shares counted since the start (each opened detail is one) */
+  materialShares: Record<number, number>
   /** the last id handed out per kind of record */
   counters: Record<string, number>
   chatSockets: ChatSocketLog
@@ -579,6 +732,7 @@ function createRuntime(fixtures: Fixtures): Runtime {
   const orders = demoOrders(fixtures)
   const aftersaleCases = demoAftersales(fixtures, orders)
   const recharges = demoRecharges()
+  const evaluations = demoEvaluations(fixtures, orders)
   return {
     tokens: {},
     files: {},
@@ -595,14 +749,24 @@ function createRuntime(fixtures: Fixtures): Runtime {
     aftersaleCases,
     payments: {},
     recharges,
+    balanceLogs: {},
+    withdrawAccounts: {},
+    withdrawals: [],
     addresses: {},
     senders: {},
     merchantApplications: {},
     userCertifications: {},
+    invoiceQualifications: {},
+    storedInvoices: {},
+    evaluations,
+    materialShares: {},
     counters: {
       order: Math.max(0, ...orders.map((o) => o.order_id)),
       order_item: Math.max(0, ...orders.flatMap((o) => o.items.map((i) => i.item_id))),
       recharge: Math.max(0, ...recharges.map((r) => r.order_id)),
+      evaluation: Math.max(0, ...evaluations.map((e) => e.comment_id)),
+      balance_log: Math.max(0, ...Object.values(fixtures.funds.balanceLog).flatMap((rows) => rows.map((r) => r.log_id))),
+      withdraw_account: Math.max(0, ...Object.values(fixtures.funds.accounts).flatMap((rows) => rows.map((r) => r.account_id))),
       aftersale: Math.max(0, ...aftersaleCases.map((c) => c.aftersale_id)),
       aftersale_item: Math.max(0, ...aftersaleCases.flatMap((c) => c.lines.map((l) => l.aftersales_item_id))),
     },

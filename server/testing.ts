@@ -20,6 +20,8 @@ export interface CannedReply {
   endpoint: string
   /** Only requests of this method; any when absent. */
   method?: string
+  /** Only requests whose query holds these values (texts, as sent); any when absent. */
+  query?: Record<string, string>
   /** The `data` object answered, sent as given. */
   reply?: Record<string, unknown>
   /** A raw body text instead (HTML, garbage). */
@@ -53,8 +55,13 @@ export class TestDesk {
   }
 
   /** The first canned reply for this request, counted as used. */
-  take(endpoint: string, method: string): CannedReply | null {
-    const i = this.canned.findIndex((c) => c.endpoint === endpoint && (!c.method || c.method.toUpperCase() === method))
+  take(endpoint: string, method: string, query: Record<string, string> = {}): CannedReply | null {
+    const i = this.canned.findIndex(
+      (c) =>
+        c.endpoint === endpoint &&
+        (!c.method || c.method.toUpperCase() === method) &&
+        Object.entries(c.query ?? {}).every(([key, value]) => query[key] === String(value)),
+    )
     if (i < 0) return null
     const hit = this.canned[i]
     if (hit.times !== undefined) {

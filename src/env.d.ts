@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_EMOJI_BASE_URL?: string
   readonly VITE_SOCKET_URL?: string
   readonly VITE_LEVEL_CENTER_BG?: string
+  readonly VITE_SHOP_COVER_BASE_URL?: string
 }
 
 interface ImportMeta {

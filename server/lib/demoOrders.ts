@@ -1,6 +1,6 @@
 // The demo mall's own orders: every status an order page can show, for the fixture shoppers. Lines take the
 // names, pictures and prices of the product fixture, so an order opens the products it holds.
-import type { Fixtures, OrderLine, OrderRecord, RechargeRecord, ShippingRecord } from '../state.ts'
+import type { Fixtures, OrderInvoiceRecord, OrderLine, OrderRecord, RechargeRecord, ShippingRecord } from '../state.ts'
 import { cents, money } from './catalogue.ts'
 
 interface LineSeed {
@@ -40,11 +40,21 @@ interface OrderSeed {
   order_type?: number
   shipping?: ShippingRecord
   sender_data?: OrderRecord['sender_data']
+  /** the invoice asked for, without its amount and order id, which come from the order */
+  invoice?: Omit<OrderInvoiceRecord, 'amount' | 'order_id'>
 }
 
 const LIN = ['林小满', '13800138000', '广东省 深圳市 南山区 粤海街道科苑路15号科兴科学园B栋1203室'] as const
 const LIN_PARENTS = ['林建国', '13922881234', '广东省 广州市 天河区 天河路385号太古汇一座18楼'] as const
 const ZHOU = ['周言', '13900139000', '上海市 上海市 徐汇区 漕溪北路88号圣爱大厦2102室'] as const
+const STUDIO = {
+  company_name: '深圳小满设计工作室',
+  company_code: '92440300MA5GQ1XK8D',
+  company_address: '深圳市南山区科苑路15号科兴科学园B栋1203室',
+  company_phone: '0755-86329874',
+  company_bank: '中国银行深圳科技园支行',
+  company_account: '7563 0218 4467',
+}
 
 const SEEDS: OrderSeed[] = [
   // one checkout over two shops, not paid yet: the pay page opens it by its pay_sn
@@ -129,6 +139,31 @@ const SEEDS: OrderSeed[] = [
     order_status: 3, pay_status: 4, comment_status: 1, receiver: [...LIN], add_time: '2025-04-02 09:55:43',
     pay_time: '2025-04-02 09:56:10', lines: [{ product: 11, sku: 111, quantity: 1 }],
   },
+  // completed and evaluated, each with an invoice in another review state (see fixtures/evaluationSeeds.json)
+  {
+    order_id: 111, user_id: 1, order_sn: '202503211417260111', pay_sn: 'QP2025032114172608', shop_id: 2,
+    order_status: 5, pay_status: 2, shipping_status: 2, comment_status: 1, receiver: [...LIN], add_time: '2025-03-21 14:17:26',
+    pay_time: '2025-03-21 14:18:03', shipping_time: '2025-03-21 18:30:00', receive_time: '2025-03-23 10:12:40',
+    lines: [{ product: 69, quantity: 1 }, { product: 70, sku: 701, quantity: 2 }],
+    invoice: { status: 1, invoice_type: 1, title_type: 2, ...STUDIO, mobile: '13800138000', email: 'xiaoman.studio@example.com' },
+  },
+  {
+    order_id: 112, user_id: 1, order_sn: '202503080851140112', pay_sn: 'QP2025030808511452', shop_id: 1,
+    order_status: 5, pay_status: 2, shipping_status: 2, comment_status: 1, receiver: [...LIN], add_time: '2025-03-08 08:51:14',
+    pay_time: '2025-03-08 08:51:40', shipping_time: '2025-03-08 16:00:00', receive_time: '2025-03-10 19:25:31',
+    lines: [{ product: 10, sku: 101, quantity: 1 }],
+    invoice: {
+      status: 0, invoice_type: 1, title_type: 1, company_name: '林小满', company_code: '', company_address: '', company_phone: '',
+      company_bank: '', company_account: '', mobile: '13800138000', email: 'linxiaoman@example.com',
+    },
+  },
+  {
+    order_id: 113, user_id: 1, order_sn: '202502141930080113', pay_sn: 'QP2025021419300877', shop_id: 1,
+    order_status: 5, pay_status: 2, shipping_status: 2, comment_status: 1, receiver: [...LIN], add_time: '2025-02-14 19:30:08',
+    pay_time: '2025-02-14 19:30:52', shipping_time: '2025-02-15 11:20:00', receive_time: '2025-02-17 15:44:09',
+    lines: [{ product: 58, sku: 581, quantity: 1 }],
+    invoice: { status: 2, invoice_type: 2, title_type: 2, ...STUDIO, mobile: '13800138000', email: 'xiaoman.studio@example.com' },
+  },
   {
     order_id: 201, user_id: 2, order_sn: '202506101410220201', pay_sn: 'QP2025061014102266', shop_id: 3,
     order_status: 2, pay_status: 2, shipping_status: 2, receiver: [...ZHOU], add_time: '2025-06-10 14:10:22',
@@ -169,9 +204,10 @@ function orderOf(fixtures: Fixtures, seed: OrderSeed): OrderRecord {
   const product = items.reduce((n, l) => n + cents(l.price) * l.quantity, 0)
   const less = ['coupon_amount', 'points_amount', 'balance'].reduce((n, k) => n + cents(seed[k as 'balance'] ?? '0'), 0)
   const total = product + cents(seed.shipping_fee ?? '0') - less
-  const { lines: _lines, receiver, ...rest } = seed
+  const { lines: _lines, receiver, invoice, ...rest } = seed
   return {
     ...rest,
+    ...(invoice ? { invoice_data: { ...invoice, amount: money(total), order_id: seed.order_id } } : {}),
     shipping_status: seed.shipping_status ?? 0,
     comment_status: seed.comment_status ?? 0,
     pay_type_id: seed.pay_type_id ?? 1,
@@ -201,7 +237,10 @@ export function demoOrders(fixtures: Fixtures): OrderRecord[] {
   return SEEDS.map((seed) => orderOf(fixtures, structuredClone(seed)))
 }
 
-/** One recharge of the first shopper, waiting for its payment. */
+/** Two recharges of the first shopper: one paid with a remark, one waiting for its payment. */
 export function demoRecharges(): RechargeRecord[] {
-  return [{ order_id: 1, user_id: 1, amount: '200.00', pay_status: 0, add_time: '2025-06-12 16:00:00' }]
+  return [
+    { order_id: 1, user_id: 1, amount: '200.00', recharge_id: 0, bonus: '0.00', postscript: '', pay_status: 0, add_time: '2025-06-12 16:00:00' },
+    { order_id: 2, user_id: 1, amount: '300.00', recharge_id: 2, bonus: '15.00', postscript: '充值赠送已到账，感谢支持', pay_status: 2, add_time: '2025-06-01 08:00:00' },
+  ]
 }

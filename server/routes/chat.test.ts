@@ -89,6 +89,15 @@ describe('chat endpoints', () => {
     expect(reply).toMatchObject({ errcode: 1, message: '消息内容不能为空' })
   })
 
+  it('lists only the unread messages the service sent when asked so, for the service-message row', async () => {
+    const token = server.issueToken(3)
+    const query = { first_id: '-1', sort_order: 'desc', shop_id: '0', is_read: '0', type: '2' }
+    const unread = await im('GET', 'conversation/message/list', token, query)
+    expect(unread.filter_result.map((m: { id: number }) => m.id)).toEqual([1102, 1103])
+    await im('POST', 'conversation/message/set_read', token, { shop_id: 0 })
+    expect((await im('GET', 'conversation/message/list', token, query)).filter_result).toEqual([])
+  })
+
   it('set_read marks the service\'s messages read', async () => {
     const token = server.issueToken(1)
     await im('POST', 'conversation/message/set_read', token, { shop_id: 0, servant_id: 11 })

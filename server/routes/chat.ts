@@ -130,11 +130,15 @@ export default function chat(api: ServerApi) {
     ({ state, user, query }) => {
       const conversation = findConversation(state, user!.user_id, query)
       if (!conversation) return { filter_result: [], total: 0 }
+      // The service-message row asks for the unread ones its agents sent (is_read 0, type 2).
+      const matching = conversation.messages.filter(
+        (m) => (query.is_read === undefined || m.is_read === Number(query.is_read)) && (query.type === undefined || m.type === Number(query.type)),
+      )
       const firstId = Number(query.first_id)
-      const older = firstId > 0 ? conversation.messages.filter((m) => m.id < firstId) : conversation.messages
+      const older = firstId > 0 ? matching.filter((m) => m.id < firstId) : matching
       return {
         filter_result: older.slice(-HISTORY_PAGE).map((m) => outgoing(state, conversation, m)),
-        total: conversation.messages.length,
+        total: matching.length,
       }
     },
     { auth: true },

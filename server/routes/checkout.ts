@@ -5,6 +5,7 @@ import { fail, type ServerApi } from '../api.ts'
 import { amountsOf, cartItemOf, discountsOf, giftsOf, groupByShop, priceLine, type PricedLine } from '../lib/cart.ts'
 import { cents, money } from '../lib/catalogue.ts'
 import { couponOf, couponProductIds } from '../lib/coupons.ts'
+import { invoiceFieldsOf, invoiceProblem, keepInvoiceDetails, orderInvoice, qualificationOf } from '../lib/invoices.ts'
 import {
   nextId,
   type AddressRecord,
@@ -418,7 +419,11 @@ export default function checkout(api: ServerApi) {
 
       const paySn = `QP${stamp()}${String(nextId(state, 'paySn')).padStart(6, '0')}`
       const now = timeText()
-      const invoice = body.invoice_data && typeof body.invoice_data === 'object' && Object.keys(body.invoice_data).length ? structuredClone(body.invoice_data as Record<string, unknown>) : undefined
+      const invoice = invoiceFieldsOf(body.invoice_data)
+      if (invoice) {
+        const problem = invoiceProblem(invoice, qualificationOf(state, me.user_id))
+        if (problem) return fail(1, problem)
+      }
       // Points and balance are spent on the orders one after another.
       let pointsLeft = Math.round((priced.points * 100) / state.checkout.points.per_yuan)
       let balanceLeft = priced.balance
@@ -433,7 +438,7 @@ export default function checkout(api: ServerApi) {
         const items: OrderLine[] = g.lines.map((l) => {
           const view = cartItemOf(state, l)
           return {
-            item_id: nextId(state, 'orderItem'),
+            item_id: nextId(state, 'order_item'),
             order_id,
             product_id: l.line.product_id,
             sku_id: l.line.sku_id,
@@ -448,10 +453,10 @@ export default function checkout(api: ServerApi) {
           }
         })
         for (const gift of giftsOf(state, g.lines)) {
-          items.push({ item_id: nextId(state, 'orderItem'), order_id, product_id: 0, sku_id: 0, pic_thumb: gift.pic_thumb, product_name: gift.product_name, price: '0.00', quantity: gift.num, is_gift: 1, sku_data: gift.sku_data })
+          items.push({ item_id: nextId(state, 'order_item'), order_id, product_id: 0, sku_id: 0, pic_thumb: gift.pic_thumb, product_name: gift.product_name, price: '0.00', quantity: gift.num, is_gift: 1, sku_data: gift.sku_data })
         }
         const paid = unpaid === 0
-        return {
+        const order: OrderRecord = {
           order_id,
           order_sn: `QL${stamp()}${String(order_id).padStart(6, '0')}`,
           user_id: me.user_id,
@@ -484,9 +489,11 @@ export default function checkout(api: ServerApi) {
           // electronic vouchers only: their cards come with the order
           order_type: g.lines.every((l) => l.choice.detail.item.product_type === 2) ? 8 : 1,
           sender_data: sender,
-          ...(invoice ? { invoice_data: invoice } : {}),
         }
+        if (invoice) order.invoice_data = orderInvoice(state, me.user_id, invoice, order)
+        return order
       })
+      if (invoice) keepInvoiceDetails(state, me.user_id, invoice)
       state.orders.push(...orders)
 
       me.points -= bought.exchangePoints + priced.points

@@ -1,19 +1,17 @@
 import { paginate, type ServerApi } from '../api.ts'
-import type { State } from '../state.ts'
+import { productComments } from '../lib/evaluations.ts'
 
-const commentsOf = (state: State, id: number) => state.comments.comments.filter((c) => c.product_id === id)
-
-// Comments and buyers' questions of a product.
+// Comments and buyers' questions of a product; the shoppers' evaluations are among the comments.
 export default function comment(api: ServerApi) {
   api.get('product/product/get_comment', ({ state, query }) => {
-    const rows = commentsOf(state, Number(query.id))
+    const rows = productComments(state, Number(query.id))
     const good = rows.filter((c) => c.comment_rank >= 4).length
     return { item: { total: rows.length, good_percent: rows.length ? Math.round((good / rows.length) * 100) : 0 } }
   })
 
   api.get('product/product/get_comment_list', ({ state, query }) => {
-    const { rows, total } = paginate(commentsOf(state, Number(query.id)), query)
-    return { filter_result: rows.map(({ comment_id: _id, product_id: _p, ...row }) => row), total }
+    const { rows, total } = paginate(productComments(state, Number(query.id)), query)
+    return { filter_result: rows, total }
   })
 
   api.get(

@@ -58,6 +58,14 @@ describe('decorated pages of the sample server', () => {
     expect(group.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([5, 6, 10, 65])
     const listed = await call('product/product/list', { query: { ids: '[12,7,30]' } })
     expect(listed.filter_result.map((p: { product_id: number }) => p.product_id)).toEqual([12, 7, 30])
+    // chosen products come back whole and in their order, each with its full picture
+    const ids = [14, 3, 9, 27, 1, 2, 40, 33, 5, 6, 7, 12]
+    const chosen = (await call('product/product/list', { query: { ids: ids.join(',') } })).filter_result
+    expect(chosen.map((p: { product_id: number }) => p.product_id)).toEqual(ids)
+    expect(chosen[0].pic_url).toBe(chosen[0].pic_thumb)
+    // a product the list prices at 0, with SKUs at 0, 59 and 79
+    const [sheets] = (await call('product/product/list', { query: { ids: '82' } })).filter_result
+    expect([sheets.product_price, sheets.product_sku.map((s: { sku_price: string }) => s.sku_price)]).toEqual(['0.00', ['0.00', '59.00', '79.00']])
     const hot = await call('product/product/list', { query: { intro_type: 'hot', size: 100 } })
     expect(hot.filter_result.length).toBeGreaterThan(0)
     expect(hot.filter_result.every((p: { is_hot: number }) => p.is_hot === 1)).toBe(true)
@@ -87,5 +95,28 @@ describe('site notices', () => {
     expect((await call('user/message/lastnoread', { token })).data.message_id).toBe(122)
     expect((await call('user/message/lastnoread', { token: server.issueToken(2) })).data.message_id).toBe(203)
     expect(await call('user/message/lastnoread')).toMatchObject({ errcode: 401 })
+  })
+})
+
+describe('shop home pages of the sample server', () => {
+  const SHOP_TYPES = ['notice', 'title_ad', 'image_ad', 'image_nav', 'coupon', 'white_blank', 'white_line', 'image_square_ad', 'image_hotarea', 'shop_info', 'product']
+
+  it('decorates shop 1 with every shop type and three that a shop does not draw, each banner style in one shop', async () => {
+    const pages = await Promise.all([1, 2, 3].map((shop_id) => call('shop/shop/decorate', { query: { shop_id } })))
+    const types = new Set(pages[0].module_list.map((m: { type: string }) => m.type))
+    expect([...SHOP_TYPES, 'search_bar', 'cat_nav', 'seckill'].filter((t) => !types.has(t))).toEqual([])
+    const banners = pages.map((p) => p.module_list.find((m: { type: string }) => m.type === 'shop_info').module)
+    expect(banners.map((b: { style: number }) => b.style)).toEqual([1, 2, 3])
+    expect(banners.map((b: { background_default: number }) => b.background_default)).toEqual([4, 0, 7])
+    expect(pages.map((p) => p.decorate_id)).toEqual([501, 502, 503])
+    expect(await call('shop/shop/decorate', { query: { shop_id: 99 } })).toMatchObject({ errcode: 1, message: '店铺不存在' })
+  })
+
+  it('gives each shop its coupon strip with amount and discount coupons', async () => {
+    const strip = (await call('home/home/get_coupon', { query: { shop_id: 3 } })).coupon_list
+    expect(strip.map((c: { coupon_id: number; coupon_type: number }) => [c.coupon_id, c.coupon_type])).toEqual([
+      [9, 1],
+      [10, 2],
+    ])
   })
 })

@@ -17,7 +17,7 @@ const ids = (reply: { filter_result: { order_id: number }[] }) => reply.filter_r
 
 describe('the order endpoints', () => {
   it.each([
-    ['everything, newest first', { order_status: -1, comment_status: -1 }, [101, 102, 103, 104, 105, 106, 107, 108, 109, 110]],
+    ['everything, newest first', { order_status: -1, comment_status: -1 }, [101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113]],
     ['awaiting payment', { order_status: 0, comment_status: -1 }, [101, 102]],
     ['awaiting shipment', { order_status: 1 }, [103]],
     ['awaiting evaluation', { order_status: -1, comment_status: 0 }, [107, 108, 109]],
@@ -34,7 +34,8 @@ describe('the order endpoints', () => {
 
   it('pages by ten, and shows a shopper only their own orders', async () => {
     const first = await call('user/order/list', { page: 1, size: 10 })
-    expect([first.filter_result.length, first.total]).toEqual([10, 10])
+    expect([first.filter_result.length, first.total]).toEqual([10, 13])
+    expect(ids(await call('user/order/list', { page: 2, size: 10 }))).toEqual([111, 112, 113])
     expect(ids(await call('user/order/list', { page: 1 }, 'GET', server.issueToken(2)))).toEqual([201, 202])
     expect((await call('user/order/detail', { id: 201 })).message).toBe('订单不存在')
   })

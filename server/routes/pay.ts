@@ -1,5 +1,6 @@
 import { fail, type ApiFailure, type Ctx, type Handler, type PageCtx, type Payload, type ServerApi } from '../api.ts'
 import { cents, money } from '../lib/catalogue.ts'
+import { creditRecharge } from '../lib/funds.ts'
 import { isUnpaid, markPaid, nowText, orderOf, ordersOf, withOrder } from '../lib/orders.ts'
 import { nextId, type OrderRecord, type PaymentRecord, type RechargeRecord, type State } from '../state.ts'
 
@@ -187,9 +188,7 @@ function confirm(state: State, payment: PaymentRecord) {
       payment.status = 'cancelled'
       return resultPage('该充值已支付', '本次未扣款，请勿重复付款。', backTo(payment))
     }
-    recharge.pay_status = 2
-    const user = state.users.find((u) => u.user_id === recharge.user_id)
-    if (user) user.balance = money(cents(user.balance) + cents(recharge.amount))
+    creditRecharge(state, recharge)
   } else {
     const orders = payment.order_ids.map((id) => state.orders.find((o) => o.order_id === id))
     if (orders.some((o) => !o || !isUnpaid(o))) {

@@ -23,7 +23,10 @@ export default function product(api: ServerApi) {
       rows = rows.filter((p) => inCategory(state, p.category_id, Number(query.category_id)))
     }
     if (query.keyword) rows = rows.filter((p) => p.product_name.includes(query.keyword))
-    const { rows: filter_result, total } = paginate(rows, query)
+    // Chosen products come back whole unless a size is asked for.
+    const { rows: page, total } = paginate(rows, query.ids && !query.size ? { ...query, size: rows.length } : query)
+    // The full picture of a row (the product grouping draws it) is its list picture in this demo.
+    const filter_result = page.map((p) => ({ pic_url: p.pic_thumb, ...p }))
     return { filter_result, total }
   })
 

@@ -112,3 +112,27 @@ describe('update_information', () => {
     expect(await call('user/user/update_information', token, { body: { mobile: '12345' } })).toMatchObject({ errcode: 1, message: '请输入正确的手机号' })
   })
 })
+
+describe('public card and material centre', () => {
+  it('"userinfo" answers for salesmen 7 and 8 without a login, and refuses another id', async () => {
+    expect((await call('salesman/salesman/userinfo?salesman_id=7', '')).item).toEqual({ salesman_id: 7, avatar: 'images/avatar/u2_160x160.png', mobile: '13900139000', nickname: '周言' })
+    expect((await call('salesman/salesman/userinfo?salesman_id=8', '')).item).toMatchObject({ salesman_id: 8, nickname: '陈思远' })
+    expect(await call('salesman/salesman/userinfo?salesman_id=9', '')).toMatchObject({ errcode: 1 })
+  })
+
+  it('lists 25 posts by category and keyword; a detail counts a share until the reset', async () => {
+    const token = server.issueToken(2)
+    expect((await call('salesman/material/category', token)).item).toHaveLength(5)
+    const all = await call('salesman/material/list', token, { query: { page: 3, size: 10 } })
+    expect([all.filter_result.length, all.total]).toEqual([5, 25])
+    const hot = await call('salesman/material/list', token, { query: { page: 1, size: 10, category_id: 2, keyword: '耳机' } })
+    expect(hot.filter_result.map((p: { id: number }) => p.id)).toEqual([8])
+    const [first] = (await call('salesman/material/list', token, { query: { page: 1, size: 10 } })).filter_result
+    expect(first).toMatchObject({ id: 1, share_num: 128, product_id: 7, product: { pic_thumb: 'images/product/p7_400x400.png' } })
+    expect(first.pics).toHaveLength(3)
+    expect((await call('salesman/material/detail?id=1', token)).item.share_num).toBe(129)
+    await server.reset()
+    expect((await call('salesman/material/detail?id=1', server.issueToken(2))).item.share_num).toBe(129)
+    expect(await call('salesman/material/list', '')).toMatchObject({ errcode: 401 })
+  })
+})

@@ -132,4 +132,12 @@ export default function salesman(api: ServerApi) {
     },
     { auth: true },
   )
+
+  // The public card: anybody may look a salesman up, so the visitor of a card link needs no login.
+  api.get('salesman/salesman/userinfo', ({ state, query }) => {
+    const salesman = state.salesman.salesmen.find((s) => String(s.salesman_id) === text(query.salesman_id))
+    const user = salesman && state.users.find((u) => u.user_id === salesman.user_id)
+    if (!user) return fail(1, '分销员不存在')
+    return { item: { salesman_id: salesman.salesman_id, avatar: user.avatar, mobile: user.mobile, nickname: user.nickname } }
+  })
 }

@@ -39,8 +39,8 @@ export function getCategoryList(id: number) {
 }
 
 /** GET shop/shop/detail?shop_id= */
-export function getShopDetail(shopId: number) {
-  return apiRequest<ReplyData & { item: ShopDetail }>({ url: `shop/shop/detail?shop_id=${encodeURIComponent(shopId)}` })
+export function getShopDetail(shopId: number | string) {
+  return apiRequest<ReplyData & { item: ShopDetail }>({ url: `shop/shop/detail?shop_id=${encodeURIComponent(String(shopId))}` })
 }
 
 /** POST shop/shop/collect: follows the shop, or unfollows it when already followed. */

@@ -6,8 +6,8 @@ export interface OrderListReply extends ReplyData {
   total?: number
 }
 
-/** GET user/order/list: one page of the shopper's orders; -1 filters are any value, an empty keyword is dropped. */
-export function getOrderList(params: OrderListParams) {
+/** GET user/order/list: one page of the shopper's orders; -1 (or a missing filter) is any value, an empty keyword is dropped. */
+export function getOrderList(params: Pick<OrderListParams, 'page' | 'size'> & Partial<OrderListParams>) {
   return apiRequest<OrderListReply>({ url: 'user/order/list', params })
 }
 

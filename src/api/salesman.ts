@@ -1,9 +1,22 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
-import type { PromotableProduct, PromotableProductQuery, PromotedOrder, SalesmanDetail, SalesmanNotice } from '@/types/salesman'
+import type {
+  MaterialCategory,
+  MaterialListQuery,
+  MaterialPost,
+  PromotableProduct,
+  PromotableProductQuery,
+  PromotedOrder,
+  SalesmanDetail,
+  SalesmanNotice,
+  SalesmanPublicInfo,
+} from '@/types/salesman'
 
 export type {
   LevelCondition,
   LevelConditions,
+  MaterialCategory,
+  MaterialListQuery,
+  MaterialPost,
   PromotablePicture,
   PromotableProduct,
   PromotableProductQuery,
@@ -12,6 +25,7 @@ export type {
   SalesmanFigures,
   SalesmanLevel,
   SalesmanNotice,
+  SalesmanPublicInfo,
 } from '@/types/salesman'
 
 /** A page of a salesman list: the rows under `filter_result`, the count of all under `total`. */
@@ -58,4 +72,24 @@ export function getSalesmanProductList(params: Partial<PromotableProductQuery>) 
 /** GET salesman/product/detail?product_id=: the id goes in the path, as the server takes it. */
 export function getSalesmanProductDetail(id: number | string) {
   return apiRequest<ReplyData & { item?: PromotableProduct }>({ url: `salesman/product/detail?product_id=${encodeURIComponent(String(id))}` })
+}
+
+/** GET salesman/salesman/userinfo?salesman_id=: the public card of a salesman; the id goes in the path. */
+export function getSalesmanPublicInfo(salesmanId: number) {
+  return apiRequest<ReplyData & { item?: SalesmanPublicInfo }>({ url: `salesman/salesman/userinfo?salesman_id=${encodeURIComponent(String(salesmanId))}` })
+}
+
+/** GET salesman/material/category: the categories of the material centre, in the server's order. */
+export function getMaterialCategories() {
+  return apiRequest<ReplyData & { item?: MaterialCategory[] }>({ url: 'salesman/material/category' })
+}
+
+/** GET salesman/material/list: a page of posts; "全部" and an empty keyword send neither key. */
+export function getMaterialList(params: MaterialListQuery) {
+  return apiRequest<SalesmanPage<MaterialPost>>({ url: 'salesman/material/list', params })
+}
+
+/** GET salesman/material/detail?id=: counts a share of the post; the reply is not used. */
+export function getMaterialDetail(id: number | string) {
+  return apiRequest<ReplyData>({ url: `salesman/material/detail?id=${encodeURIComponent(String(id))}` })
 }

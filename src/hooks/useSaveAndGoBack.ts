@@ -5,12 +5,12 @@ import type { ReplyData } from '@/utils/request'
 import { useLater } from './useLater'
 
 /**
- * The end of a form that reports back to the page below: the server's message, a second later back to that
- * page, then "refreshData" for it. `busy` holds from the request until the page is gone, so a double tap
- * sends one request and nothing is sent again while the page leaves. A form opened as the only page has
+ * The end of a form that reports back to the page below: the server's message (under `icon`, "none" by
+ * default), a second later back to that page, then "refreshData" for it. `busy` holds from the request until
+ * the page is gone, so a double tap sends one request and nothing is sent again while the page leaves. A form opened as the only page has
  * nowhere to go back to: it goes to `fallbackUrl` when given, else it stays and can be sent again.
  */
-export function useSaveAndGoBack(options: { fallbackUrl?: string } = {}) {
+export function useSaveAndGoBack(options: { fallbackUrl?: string; icon?: 'success' | 'none' } = {}) {
   const busy = ref(false)
   const later = useLater()
 
@@ -29,7 +29,7 @@ export function useSaveAndGoBack(options: { fallbackUrl?: string } = {}) {
     busy.value = true
     try {
       const reply = await send()
-      if (reply.message) void showToast({ title: reply.message, icon: 'none', duration: 1000 })
+      if (reply.message) void showToast({ title: reply.message, icon: options.icon ?? 'none', duration: 1000 })
       later(1000, goBack)
     } catch (e) {
       console.error(`[${context}]`, e)

@@ -15,6 +15,18 @@ export function productCard(id: number, over: Partial<ProductCard> = {}): Produc
   }
 }
 
+/**
+ * A fake server's answer of "product/product/list" for chosen ids: the rows of the ids asked for, in their
+ * order (`over` changes the rows of some ids); a group answers the rows of `groups[id]`.
+ */
+export function productListAnswer(over: Record<number, Partial<ProductCard>> = {}, groups: Record<string, number[]> = {}) {
+  return (req: { query: Record<string, string> }) => {
+    const ids = req.query.product_group_id ? (groups[req.query.product_group_id] ?? []) : (req.query.ids ?? '').split(',').filter(Boolean).map(Number)
+    const rows = ids.map((id) => productCard(id, over[id]))
+    return { errcode: 0, filter_result: rows, total: rows.length }
+  }
+}
+
 /** The promotable tea of the salesman tests: a commission above 0 and three pictures under "goods/". */
 export const PROMOTABLE_TEA: PromotableProduct = {
   product_id: 7,

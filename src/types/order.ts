@@ -1,5 +1,6 @@
 import type { PictureRecord } from './picture'
 import type { SenderAddress } from './address'
+import type { OrderInvoice } from './invoice'
 
 /** Money as the server sends it: a number or a decimal text, drawn unchanged. */
 export type Money = number | string
@@ -72,7 +73,8 @@ export interface Order {
   /** 8: an order of electronic cards */
   order_type?: number
   available_actions?: OrderActions
-  invoice_data?: Record<string, unknown>
+  /** the invoice asked for, with its review state; absent without one */
+  invoice_data?: OrderInvoice
   [key: string]: unknown
 }
 

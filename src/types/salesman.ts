@@ -108,3 +108,39 @@ export interface PromotableProductQuery {
   page_size: number
   [key: string]: unknown
 }
+
+/** The `item` of "salesman/salesman/userinfo": what the public card shows of a salesman. */
+export interface SalesmanPublicInfo {
+  avatar?: string
+  mobile?: string
+  nickname?: string
+  [key: string]: unknown
+}
+
+/** A category of the material centre. "全部" is the app's own, with no id. */
+export interface MaterialCategory {
+  category_id: number | string | null
+  category_name: string
+}
+
+/** A post of the material centre: a text with pictures, perhaps tied to a product. */
+export interface MaterialPost {
+  id: number
+  /** rich text */
+  content?: string
+  pics?: PromotablePicture[] | null
+  /** absent or 0: tied to no product */
+  product_id?: number | string | null
+  product?: { pic_thumb?: string; [key: string]: unknown } | null
+  share_num?: number | string
+  [key: string]: unknown
+}
+
+/** The parameters of the material list; null and empty values are dropped by the request. */
+export interface MaterialListQuery {
+  keyword: string
+  page: number
+  size: number
+  category_id: number | string | null
+  [key: string]: unknown
+}

@@ -11,5 +11,9 @@ export interface SeckillCard {
   seckill_stock: number
   /** pieces sold */
   seckill_sales: number
+  /** the price the decoration's seckill strip shows */
+  product_price?: string | number
+  /** `seckill_end_time`: "yyyy-MM-dd HH:mm:ss", local time */
+  seckkill_data?: { seckill_end_time?: string; [key: string]: unknown }
   [key: string]: unknown
 }

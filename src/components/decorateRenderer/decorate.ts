@@ -11,6 +11,12 @@ const FIRST_WITH_MODULE_INDEX = MODULE_TYPES.indexOf('product')
 const FIRST_WITH_POSITION = MODULE_TYPES.indexOf('banner')
 const LAST_PAGE_TYPE = MODULE_TYPES.indexOf('category_nav_a1')
 
+/** The types a decorated page draws: the shop banner ("shop_info") is drawn only on a shop's home page. */
+export function isPageType(type: string): boolean {
+  const row = (MODULE_TYPES as readonly string[]).indexOf(type)
+  return row >= 0 && row <= LAST_PAGE_TYPE
+}
+
 export const SUB_CATEGORY_LIMIT = 10
 export const BRAND_LIMIT = 8
 

@@ -38,7 +38,7 @@ vi.mock('@/components/modules', () => {
     }),
   )
   const table: Record<string, unknown> = { cat_nav: catNav }
-  for (const type of ['search_bar', 'notice', 'image_ad', 'product', 'banner', 'category_nav']) table[type] = shows(type)
+  for (const type of ['search_bar', 'notice', 'image_ad', 'product', 'banner', 'category_nav', 'shop_info']) table[type] = shows(type)
   return { moduleComponent: (type: string) => table[type] ?? null, loadModule: () => code.arrives ?? Promise.resolve() }
 })
 
@@ -79,13 +79,14 @@ describe('decorateRenderer', () => {
   const opened = recordNavigateTo()
   beforeEach(() => setPreviewBacking(recordingPreview()))
 
-  it('draws nothing for an empty list, skips an unknown type, and draws two of a type each with its own settings', async () => {
+  it('draws nothing for an empty list, skips an unknown type and the shop banner, and draws two of a type each with its own settings', async () => {
     expect((await render([])).root.findAll('.stub, .stub-cat-nav')).toHaveLength(0)
 
     const { root, visibleTypes } = await render([
       entry('notice', 1, { text: '第一条' }),
       entry('no_such_module', 2),
       entry('image_ad', 3),
+      entry('shop_info', 5),
       entry('notice', 4, { text: '第二条' }),
     ])
     expect(visibleTypes()).toEqual(['notice', 'image_ad', 'notice'])

@@ -1,9 +1,7 @@
 import { t } from '@/locale'
+import type { FieldRule } from '@/utils/formRules'
 
-/** A rule in the control kit's shape: true passes, a text is the message shown under the field. */
-export interface FieldRule {
-  validator: (value: unknown) => true | string
-}
+export { logFormErrors, type FieldRule } from '@/utils/formRules'
 
 const rule = (test: (text: string) => boolean, message: string): FieldRule => ({
   validator: (value) => test(value === null || value === undefined ? '' : String(value)) || t(message),
@@ -49,13 +47,4 @@ export const senderRules: Record<string, FieldRule[]> = {
   adress: [required('请您填写发件人街道地址'), nonChinese],
   street_number: [required('请您填写发件人门派号'), nonChinese],
   postcode: [required('请您填写发件人邮编'), nonChinese],
-}
-
-/** What a failed validation writes to the console: the fields and their messages, never the values typed. */
-export function logFormErrors(errors: unknown) {
-  const list = Array.isArray(errors) ? errors : []
-  console.error(
-    '表单错误信息：',
-    list.map((e: { name?: unknown; message?: unknown }) => ({ name: String(e?.name ?? ''), message: String(e?.message ?? '') })),
-  )
 }

@@ -27,6 +27,15 @@ export function productShareLink(productId: number | string, salesmanId: number 
   return `${domain}/pages/productDetail/index?id=${encodeURIComponent(String(productId))}${tail}`
 }
 
+/**
+ * The public card of a salesman on the web front end: `h5_domain` + "/pages/salesman/salesmanCard?&salesman_id="
+ * + the id, encoded. The business cards make it only for a stored salesman; "" without one.
+ */
+export function salesmanCardLink(salesmanId: number | string = storedSalesmanId(), domain = h5Domain()): string {
+  const salesman = String(salesmanId ?? '')
+  return salesman ? `${domain}/pages/salesman/salesmanCard?&salesman_id=${encodeURIComponent(salesman)}` : ''
+}
+
 /** The four lines to paste with the pictures: the pitch, the name, the price with the currency name, the link. */
 export function shareCopyText(product: Pick<PromotableProduct, 'product_name' | 'product_price'>, link: string, currencyName: string): string {
   return [

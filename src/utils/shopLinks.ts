@@ -1,3 +1,4 @@
+// The routes of a shop's own pages.
 // Ids come from the route query as text; they are encoded so that nothing in them can add query entries.
 const id = (value: string | number) => encodeURIComponent(String(value))
 
@@ -9,6 +10,10 @@ export function shopSearchUrl(shopId: string | number): string {
 export function shopResultsUrl(shopId: string | number, categoryId: number): string {
   const url = `/pages/search/result?shop_id=${id(shopId)}`
   return Number(categoryId) > 0 ? `${url}&shop_category_id=${id(categoryId)}` : url
+}
+
+export function shopCategoryUrl(shopId: string | number): string {
+  return `/pages/shop/category?shop_id=${id(shopId)}`
 }
 
 export function shopHomeUrl(shopId: string | number): string {

@@ -1,0 +1,40 @@
+import type { DecorationModule } from '@/api/home'
+import type { ShopDetail } from '@/types/productDetail'
+import { isId, isRecord } from '@/utils/shape'
+
+/** The module types a shop's home page draws; every other type, the home page's included, draws nothing there. */
+export const SHOP_MODULE_TYPES: ReadonlySet<string> = new Set([
+  'notice',
+  'title_ad',
+  'image_ad',
+  'image_nav',
+  'coupon',
+  'white_blank',
+  'white_line',
+  'image_square_ad',
+  'image_hotarea',
+  'shop_info',
+  'product',
+])
+
+/** The entries of a module list that are entries at all; the home page's renderer has its own, in its own chunk. */
+export function shopEntries(modules: unknown): DecorationModule[] {
+  return Array.isArray(modules) ? modules.filter((m): m is DecorationModule => isRecord(m) && typeof m.type === 'string') : []
+}
+
+/** The props of an entry's module in a shop: its settings, and the shop where the type needs it; null for a type a shop does not draw. */
+export function shopModuleProps(entry: DecorationModule, shop: Partial<ShopDetail>): Record<string, unknown> | null {
+  if (!SHOP_MODULE_TYPES.has(entry.type)) return null
+  const module = entry.module && typeof entry.module === 'object' ? entry.module : {}
+  switch (entry.type) {
+    case 'coupon':
+      // a shop's strip needs the shop; without its id it would show the platform's
+      return isId(shop.shop_id) ? { module, shopId: Number(shop.shop_id) } : null
+    case 'shop_info':
+      return { module, shopInfo: shop }
+    case 'product':
+      return { module, moduleIndex: entry.module_index }
+    default:
+      return { module }
+  }
+}
