@@ -4,14 +4,17 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
-import { firstScreenGroup } from './build/chunks.ts'
+import { i18nVue } from './build/i18nVue.ts'
+import { chunkGroups, hasSideEffects } from './build/chunks.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is written with setup; the Options API's runtime would only weigh on start-up.
+    vue({ features: { optionsAPI: false } }),
     // Vant components and their styles, per component; app components are imported explicitly.
     Components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    i18nVue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/quorlo', import.meta.url))),
   ],
   resolve: {
@@ -26,6 +29,8 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __VUE_PROD_DEVTOOLS__: false,
+    // Messages reach the translator compiled (src/locale/catalogue.ts), so its compiler is not in start-up.
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   css: {
     postcss: { plugins: [rpxPlugin()] },
@@ -35,8 +40,9 @@ export default defineConfig({
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      treeshake: { moduleSideEffects: hasSideEffects },
       output: {
-        codeSplitting: { groups: [{ name: firstScreenGroup(), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: chunkGroups() },
         // A decoration module's chunk is named after its folder, so the bench can tell which ones a page fetched.
         chunkFileNames(chunk) {
           const folder = /\/src\/components\/modules\/([^/]+)\/index\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DECORATION_SHARED_CHUNK, FIRST_SCREEN_CHUNK, firstScreenGroup } from './chunks'
+import { chunkGroups, DECORATION_SHARED_CHUNK, ENTRY_CHUNK, FIRST_SCREEN_CHUNK, FRAME_CHUNK, SHARED_FIRST_SCREENS_CHUNK, firstScreenChunk, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
 
 // A small app: the entry, the home page, the product page with a part of its own, a shared price component,
 // the kit's index naming two components of which the product page uses one (known by its stylesheet).
@@ -24,50 +24,31 @@ const imports: Record<string, string[]> = {
   '/app/node_modules/vant/es/utils/index.mjs': [],
   '/app/node_modules/vant/es/tabs/index.mjs': [],
   '/app/src/pages/search/result.vue': ['/app/src/components/format-price/index.vue', '/app/node_modules/vant/es/index.mjs'],
-  // the pay page: a part of its own, the price the product page uses too, and a bar only it uses
-  '/app/src/pages/order/pay.vue': [
-    '/app/src/pages/order/src/payment.vue',
-    '/app/src/components/format-price/index.vue',
-    '/app/src/components/save-bottom-box/index.vue',
-  ],
-  '/app/src/pages/order/src/payment.vue': [],
-  '/app/src/components/save-bottom-box/index.vue': [],
-  // two order pages sharing a part of their folder
-  '/app/src/pages/user/order/list.vue': ['/app/src/pages/user/order/src/orderLine.vue', '/app/src/components/save-bottom-box/index.vue'],
-  '/app/src/pages/user/order/info.vue': ['/app/src/pages/user/order/src/orderLine.vue'],
-  '/app/src/pages/user/order/src/orderLine.vue': [],
-  // the cart: a part of its own, the price the product page took, a stepper only it needs
-  '/app/src/pages/cart/index.vue': ['/app/src/pages/cart/src/cartLine.vue', '/app/src/components/format-price/index.vue', '/app/src/components/wex/wex-number-box/index.vue'],
-  '/app/src/pages/cart/src/cartLine.vue': [],
-  '/app/src/components/wex/wex-number-box/index.vue': [],
 }
-const lazy: Record<string, string[]> = {
-  '/app/src/main.ts': [
-    '/app/src/pages/index/index.vue',
-    '/app/src/pages/productDetail/index.vue',
-    '/app/src/pages/search/result.vue',
-    '/app/src/pages/order/pay.vue',
-    '/app/src/pages/user/order/list.vue',
-    '/app/src/pages/user/order/info.vue',
-    '/app/src/pages/cart/index.vue',
-  ],
+const lazyImports: Record<string, string[]> = {
+  '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/search/result.vue'],
 }
 
-const ctx = {
-  getModuleInfo(id: string) {
-    if (!(id in imports)) return null
-    return {
-      importedIds: imports[id],
-      dynamicallyImportedIds: lazy[id] ?? [],
-      importers: Object.keys(imports).filter((m) => imports[m].includes(id)),
-      dynamicImporters: Object.keys(lazy).filter((m) => lazy[m].includes(id)),
-      isEntry: id.endsWith('/src/main.ts'),
-    }
-  },
+function context(graph: Record<string, string[]>, code: Record<string, string> = {}, exports: Record<string, string[]> = {}, lazy = lazyImports) {
+  return {
+    getModuleInfo(id: string) {
+      if (!(id in graph)) return null
+      return {
+        importedIds: graph[id],
+        dynamicallyImportedIds: lazy[id] ?? [],
+        importers: Object.keys(graph).filter((m) => graph[m].includes(id)),
+        dynamicImporters: Object.keys(lazy).filter((m) => lazy[m].includes(id)),
+        isEntry: id.endsWith('/src/main.ts'),
+        code: code[id] ?? null,
+        exports: exports[id] ?? [],
+      }
+    },
+  }
 }
 
-describe('the first-screen chunk', () => {
-  it('takes what the product page needs beyond its own folder, the entry and the home page', () => {
+describe('the first-screen chunks', () => {
+  it('take what the product page needs beyond its own folder; the home page shares the frame', () => {
+    const ctx = context(imports)
     const name = firstScreenGroup()
     const chunkOf = (id: string) => name(id, ctx)
     expect(
@@ -75,29 +56,129 @@ describe('the first-screen chunk', () => {
         chunkOf(Object.keys(imports).find((id) => id.endsWith(m))!),
       ),
     ).toEqual([FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK])
-    // the page's own part stays with the page, the frame with the home page, a component it never uses with the kit
+    // the page's own part stays with the page, a component it never uses with the kit
     expect(chunkOf('/app/src/pages/productDetail/src/productNav.vue')).toBeNull()
-    expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBeNull()
+    expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBe(FRAME_CHUNK)
     expect(chunkOf('/app/node_modules/vant/es/tabs/index.mjs')).toBeNull()
     expect(chunkOf('/app/node_modules/vant/es/index.mjs')).toBeNull()
-    // the entry's own modules make one chunk
-    expect(chunkOf('/app/src/utils/request.ts')).toBe('index')
-    expect(chunkOf('/app/src/main.ts')).toBe('index')
+  })
+
+  it('give what only the home page needs to its own, and what two of the other pages share to one chunk', () => {
+    const graph: Record<string, string[]> = {
+      '/app/src/main.ts': [],
+      '/app/src/pages/index/index.vue': ['/app/src/components/decoratedPage/index.vue', '/app/src/pages/index/src/noticeBar.vue'],
+      '/app/src/pages/index/src/noticeBar.vue': [],
+      '/app/src/components/decoratedPage/index.vue': [],
+      '/app/src/pages/productDetail/index.vue': ['/app/src/components/format-price/index.vue'],
+      '/app/src/pages/cart/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/cart-row/index.vue'],
+      '/app/src/components/format-price/index.vue': [],
+      '/app/src/components/cart-row/index.vue': [],
+      // a decoration module, lazy from the home page: what it shares with the cart leaves the cart's chunk
+      '/app/src/components/modules/product/index.vue': ['/app/src/components/product/card/grid.vue', '/app/src/components/modules/product/row.vue'],
+      '/app/src/components/modules/product/row.vue': [],
+      '/app/src/pages/cart/src/recommend.vue': ['/app/src/components/product/card/grid.vue'],
+      '/app/src/components/product/card/grid.vue': [],
+    }
+    graph['/app/src/pages/cart/index.vue'].push('/app/src/pages/cart/src/recommend.vue')
+    const lazy = {
+      '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/cart/index.vue'],
+      '/app/src/components/decoratedPage/index.vue': ['/app/src/components/modules/product/index.vue'],
+    }
+    const ctx = context(graph, {}, {}, lazy)
+    const name = firstScreenGroup()
+    expect(Object.keys(graph).map((id) => [id.replace('/app/src/', ''), name(id, ctx)])).toEqual([
+      ['main.ts', null],
+      ['pages/index/index.vue', null],
+      ['pages/index/src/noticeBar.vue', null],
+      ['components/decoratedPage/index.vue', firstScreenChunk('home')],
+      ['pages/productDetail/index.vue', null],
+      ['pages/cart/index.vue', null],
+      ['components/format-price/index.vue', SHARED_FIRST_SCREENS_CHUNK],
+      ['components/cart-row/index.vue', firstScreenChunk('cart')],
+      ['components/modules/product/index.vue', null],
+      ['components/modules/product/row.vue', null],
+      ['pages/cart/src/recommend.vue', null],
+      ['components/product/card/grid.vue', DECORATION_SHARED_CHUNK],
+    ])
+  })
+
+  it('leave what start-up runs to the entry chunk, which is decided first', () => {
+    const [entry, firstScreen] = chunkGroups()
+    expect(entry).toMatchObject({ name: ENTRY_CHUNK, tags: ['$initial'] })
+    expect(entry.priority).toBeGreaterThan((firstScreen as { priority?: number }).priority ?? 0)
   })
 })
 
-describe('the later groups', () => {
-  it('each takes what is left of its pages\' needs; a module an earlier group took stays there', () => {
-    const name = firstScreenGroup()
-    const chunkOf = (m: string) => name(`/app/src/${m}`, ctx)
-    expect(chunkOf('components/format-price/index.vue')).toBe(FIRST_SCREEN_CHUNK)
-    expect(chunkOf('components/save-bottom-box/index.vue')).toBe('pay-first-screen')
-    // the pay page's own part stays with it; the order pages' shared part goes with their group, not the pages
-    expect(chunkOf('pages/order/src/payment.vue')).toBeNull()
-    expect(chunkOf('pages/user/order/src/orderLine.vue')).toBe('order-first-screen')
-    expect(chunkOf('components/wex/wex-number-box/index.vue')).toBe('cart-first-screen')
-    expect(chunkOf('pages/cart/src/cartLine.vue')).toBeNull()
-    expect([chunkOf('pages/order/pay.vue'), chunkOf('pages/user/order/list.vue'), chunkOf('pages/user/order/info.vue')]).toEqual([null, null, null])
+describe('what a page needs', () => {
+  // The platform's door re-exports its services; pages take a few of them by name.
+  const platform: Record<string, string[]> = {
+    '/app/src/pages/productDetail/index.vue': ['/app/node_modules/vue/index.js', '/app/src/platform/index.ts', '\0plugin-vue:export-helper'],
+    '/app/src/platform/index.ts': ['/app/src/platform/http.ts', '/app/src/platform/router/index.ts', '/app/src/platform/canvas.ts'],
+    '/app/src/platform/router/index.ts': ['/app/src/platform/router/stack.ts', '/app/src/platform/router/page.ts'],
+    '/app/src/platform/http.ts': ['/app/src/platform/callback.ts'],
+    '/app/src/platform/canvas.ts': ['/app/src/platform/callback.ts'],
+    '/app/src/platform/router/stack.ts': [],
+    '/app/src/platform/router/page.ts': [],
+    '/app/src/platform/callback.ts': [],
+    '/app/node_modules/vue/index.js': [],
+    '\0plugin-vue:export-helper': [],
+  }
+  const code = {
+    '/app/src/pages/productDetail/index.vue': [
+      'import { ref } from "vue";',
+      '/* a comment */import { request, onLoad as whenLoaded } from "@/platform";',
+      'import _export_sfc from "\\0plugin-vue:export-helper";',
+      'const x = ref(0);',
+    ].join('\n'),
+    '/app/src/platform/index.ts': 'export * from "./http";\nexport * from "./router";\nexport * from "./canvas";\n',
+    '/app/src/platform/router/index.ts': 'export { navigateTo } from "./stack";\nexport { onLoad, onShow } from "./page";\n',
+    '/app/src/platform/http.ts': 'import { settle } from "./callback";\nexport function request() {}',
+    '/app/src/platform/canvas.ts': 'import { settle } from "./callback";\nexport class CanvasContext {}',
+  }
+  const exports = {
+    '/app/src/platform/http.ts': ['request'],
+    '/app/src/platform/canvas.ts': ['CanvasContext', 'createCanvasContext'],
+    '/app/src/platform/router/index.ts': ['navigateTo', 'onLoad', 'onShow'],
+    '/app/src/platform/router/stack.ts': ['navigateTo'],
+    '/app/src/platform/router/page.ts': ['onLoad', 'onShow'],
+  }
+  const short = (ids: Set<string>) => [...ids].map((id) => id.replace('/app/src/', '')).sort()
+
+  it('takes from a door of re-exports only the modules that give the names it imports', () => {
+    expect(short(neededClosure(context(platform, code, exports), ['/app/src/pages/productDetail/index.vue']))).toEqual([
+      '\0plugin-vue:export-helper',
+      '/app/node_modules/vue/index.js',
+      'pages/productDetail/index.vue',
+      'platform/callback.ts',
+      'platform/http.ts',
+      'platform/router/page.ts',
+    ])
+  })
+
+  it('takes every module a door reaches when the names cannot be read', () => {
+    const unread = { ...code, '/app/src/pages/productDetail/index.vue': 'import * as platform from "@/platform";\nimport { ref } from "vue";' }
+    expect(short(neededClosure(context(platform, unread, exports), ['/app/src/pages/productDetail/index.vue']))).toContain('platform/canvas.ts')
+    // imports that do not pair up with the module's imported ids: all of them are followed
+    const odd = { ...code, '/app/src/pages/productDetail/index.vue': 'import { request } from "@/platform";' }
+    expect(short(neededClosure(context(platform, odd, exports), ['/app/src/pages/productDetail/index.vue']))).toContain('platform/canvas.ts')
+  })
+})
+
+describe('modules free of side effects', () => {
+  it.each([
+    ['/app/src/platform/canvas.ts', false],
+    ['/app/src/platform/http.ts', false],
+    ['/app/src/platform/vantUi.ts', true],
+    ['/app/src/platform/router/stack.ts', true],
+    ['/app/src/platform/cropScreen.vue', true],
+    ['/app/src/hooks/useList.ts', false],
+    ['/app/src/utils/sanitize.ts', false],
+    ['/app/src/api/product.ts', false],
+    ['/app/src/store/user.ts', true],
+    ['/app/src/main.ts', true],
+    ['/app/node_modules/vant/es/toast/style/index.mjs', true],
+  ])('%s: %s', (id, effects) => {
+    expect(hasSideEffects(id)).toBe(effects)
   })
 })
 
@@ -110,21 +191,10 @@ describe('the decoration modules', () => {
       '/app/src/components/modules/countdown/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/modules/countdownBox/countdownBox.vue'],
       '/app/src/components/modules/countdownBox/countdownBox.vue': [],
     }
-    const moreLazy: Record<string, string[]> = { ...lazy, '/app/src/components/modules/index.ts': ['/app/src/components/modules/countdown/index.vue'] }
-    const graph = {
-      getModuleInfo(id: string) {
-        if (!(id in more)) return null
-        return {
-          importedIds: more[id],
-          dynamicallyImportedIds: moreLazy[id] ?? [],
-          importers: Object.keys(more).filter((m) => more[m].includes(id)),
-          dynamicImporters: Object.keys(moreLazy).filter((m) => moreLazy[m].includes(id)),
-          isEntry: id.endsWith('/src/main.ts'),
-        }
-      },
-    }
+    const moreLazy: Record<string, string[]> = { ...lazyImports, '/app/src/components/modules/index.ts': ['/app/src/components/modules/countdown/index.vue'] }
+    const ctx = context(more, {}, {}, moreLazy)
     const name = firstScreenGroup()
-    const chunkOf = (m: string) => name(`/app/${m}`, graph)
+    const chunkOf = (m: string) => name(`/app/${m}`, ctx)
     expect(chunkOf('src/components/format-price/index.vue')).toBe(DECORATION_SHARED_CHUNK)
     // what only the modules need stays with them
     expect(chunkOf('src/components/modules/countdownBox/countdownBox.vue')).toBeNull()

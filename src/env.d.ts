@@ -20,3 +20,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The message compiler's self-contained build, loaded with the first catalogue (src/locale/catalogue.ts).
+declare module '@intlify/message-compiler/dist/message-compiler.esm-browser.js' {
+  export { baseCompile } from '@intlify/message-compiler'
+}

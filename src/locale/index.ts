@@ -14,6 +14,23 @@ export const i18n = createI18n({
   fallbackWarn: false,
 })
 
+// The message syntax reads only these; a text without them is its own message.
+const MESSAGE_SYNTAX = /[{}@|]/
+
+/**
+ * Makes a catalogue the texts of a locale. The translator's runtime reads compiled messages only: a text
+ * without message syntax is its own message at once; the compiler the others need is loaded with the first
+ * such catalogue, not at start-up (with multilingual texts off there is none).
+ */
+export async function setCatalogue(code: string, texts: Record<string, string>) {
+  if (Object.values(texts).some((text) => MESSAGE_SYNTAX.test(text))) {
+    const { compileCatalogue } = await import('./catalogue')
+    i18n.global.setLocaleMessage(code, compileCatalogue(texts))
+  } else {
+    i18n.global.setLocaleMessage(code, Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, () => text])))
+  }
+}
+
 /** Looks a text up outside components (stores, helpers). */
 export function t(key: string): string {
   return i18n.global.t(key)

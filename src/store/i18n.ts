@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getLocale, getStorageSync, setLocale, setStorageSync } from '@/platform'
-import { i18n } from '@/locale'
+import { i18n, setCatalogue } from '@/locale'
 import { getDefaultLocale, getLocales, getLocaleTranslations, type LangData, type LocaleOption } from '@/api/common'
 
 export type { LangData, LocaleOption } from '@/api/common'
@@ -23,10 +23,10 @@ export const useI18nStore = defineStore('i18n', () => {
   const defaultLocaleCode = ref('')
   const storedLocale = ref<StoredLocale | null>(readStoredLocale())
 
-  function applyLocale(code: string, langData: LangData) {
+  async function applyLocale(code: string, langData: LangData) {
+    await setCatalogue(code, langData)
     defaultLocaleCode.value = code
     setLocale(code)
-    i18n.global.setLocaleMessage(code, langData)
     i18n.global.locale.value = code
     storedLocale.value = { localeCode: code, langData }
     setStorageSync(LOCALE_KEY, storedLocale.value)
@@ -35,7 +35,7 @@ export const useI18nStore = defineStore('i18n', () => {
   async function getLangData(code: string) {
     try {
       const reply = await getLocaleTranslations(code)
-      applyLocale(code, reply.translations ?? {})
+      await applyLocale(code, reply.translations ?? {})
     } catch (e) {
       console.error('[store/i18n] translations', e)
     }
@@ -53,11 +53,8 @@ export const useI18nStore = defineStore('i18n', () => {
   async function getDefaultLangConfig(code?: string) {
     // A choice made earlier wins and needs no server.
     const stored = storedLocale.value
-    if (stored) {
-      applyLocale(stored.localeCode, stored.langData ?? {})
-      return
-    }
     try {
+      if (stored) return await applyLocale(stored.localeCode, stored.langData ?? {})
       const c = code || getLocale()
       const reply = await getDefaultLocale(c)
       const localeCode = reply.item?.locale_code

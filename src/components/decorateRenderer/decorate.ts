@@ -58,3 +58,23 @@ export function categoryViewOf(choice: Partial<CatNavChoice>): CategoryView {
     color: typeof choice.cat_color === 'string' ? choice.cat_color : '',
   }
 }
+
+/**
+ * The pictures (`pic_url` settings, in the order they are written) of the first screen's entries, at most
+ * `limit`: what that screen will show, fetched while the modules' code is still on its way. The category
+ * tabs' pictures are left out: they show only once a category is chosen.
+ */
+export function firstPictures(entries: DecorationModule[], limit = 6): string[] {
+  const found: string[] = []
+  const visit = (value: unknown, depth: number) => {
+    if (found.length >= limit || depth > 4 || !value || typeof value !== 'object') return
+    if (Array.isArray(value)) return value.forEach((v) => visit(v, depth + 1))
+    for (const [key, v] of Object.entries(value)) {
+      if (key === 'pic_url' && typeof v === 'string' && v && !found.includes(v)) found.push(v)
+      else visit(v, depth + 1)
+      if (found.length >= limit) return
+    }
+  }
+  for (const entry of entries) if (entry.type !== 'cat_nav') visit(entry.module, 0)
+  return found
+}

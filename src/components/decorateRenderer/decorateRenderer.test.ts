@@ -6,7 +6,11 @@ import { recordingPreview } from '@/test/fakes'
 import { flush, mountPage } from '@/test/page'
 import { recordNavigateTo } from '@/test/routes'
 import type { CatNavChoice } from '@/types/decorate'
+import { firstPictures } from './decorate'
 import DecorateRenderer from './index.vue'
+
+// The modules' code arrives when `codeArrives` resolves (at once unless a test holds it).
+const code = vi.hoisted(() => ({ arrives: null as Promise<void> | null }))
 
 // Stand-ins for the module components: each shows what it was given.
 vi.mock('@/components/modules', () => {
@@ -35,7 +39,7 @@ vi.mock('@/components/modules', () => {
   )
   const table: Record<string, unknown> = { cat_nav: catNav }
   for (const type of ['search_bar', 'notice', 'image_ad', 'product', 'banner', 'category_nav', 'shop_info']) table[type] = shows(type)
-  return { moduleComponent: (type: string) => table[type] ?? null }
+  return { moduleComponent: (type: string) => table[type] ?? null, loadModule: () => code.arrives ?? Promise.resolve() }
 })
 
 const tab = (category_id: number, over: Partial<CatNavChoice> = {}): CatNavChoice => ({
@@ -53,6 +57,8 @@ const entry = (type: string, module_index: number, module: Record<string, unknow
 
 async function render(modules: DecorationModule[]) {
   const { wrapper } = await mountPage(DecorateRenderer, { props: { modules, scrollTop: 120 } })
+  // the modules after the first screen's come one per task
+  await flush(modules.length + 2)
   const root = wrapper.findComponent(DecorateRenderer)
   const visibleTypes = () =>
     root.findAll('.stub').filter((s) => (s.element.parentElement as HTMLElement).style.display !== 'none').map((s) => s.attributes('data-type'))
@@ -152,5 +158,34 @@ describe('decorateRenderer', () => {
     expect(root.find('.category-view__banner .wex-swiper').attributes('style')).toContain('height: 0px')
     await choose(13)
     expect(root.findAll('.category-view__banner, .category-view__children, .category-view__brands')).toHaveLength(0)
+  })
+})
+
+describe('the first screen\'s pictures', () => {
+  it('are the pictures of the first modules in their order, each once, at most six, none of the category tabs', () => {
+    const modules = [
+      entry('cat_nav', 0, { nav_list: [{ category_id: 12, img_url: [{ pic_url: 'images/cat-12.png' }] }] }),
+      entry('search_bar', 1),
+      entry('image_ad', 2, { pic_list: [{ pic_url: 'images/a.png' }, { pic_url: 'images/b.png' }, { pic_url: '' }] }),
+      entry('image_text', 3, { pic_url: { pic_url: 'images/a.png', pic_link: {} }, title: 'x' }),
+      entry('image_ad', 4, { pic_list: Array.from({ length: 8 }, (_, i) => ({ pic_url: `images/c${i}.png` })) }),
+    ]
+    expect(firstPictures(modules)).toEqual(['images/a.png', 'images/b.png', 'images/c0.png', 'images/c1.png', 'images/c2.png', 'images/c3.png'])
+    expect(firstPictures(modules.slice(0, 3))).toEqual(['images/a.png', 'images/b.png'])
+  })
+
+  it('are asked for until the modules are drawn, from addresses of the web only', async () => {
+    let arrive = () => {}
+    code.arrives = new Promise<void>((resolve) => (arrive = resolve))
+    const { wrapper } = await mountPage(DecorateRenderer, { props: { modules: [entry('image_ad', 1, { pic_list: [{ pic_url: 'images/a.png' }, { pic_url: 'javascript:alert(1)//http' }] })] } })
+    const links = () => wrapper.findAll('link[rel="preload"][as="image"]').map((l) => l.attributes('href'))
+    expect(wrapper.findAll('.stub')).toHaveLength(0)
+    expect(links()).toHaveLength(1)
+    expect(links()[0]).toMatch(/images\/a\.png$/)
+    arrive()
+    code.arrives = null
+    await flush()
+    expect(wrapper.findAll('.stub')).toHaveLength(1)
+    expect(links()).toHaveLength(0)
   })
 })

@@ -23,9 +23,16 @@ function loaderOf(type: string): ModuleLoader | undefined {
 }
 
 const components = new Map<string, Component>()
+const loaded = new Map<string, Component>()
+const loads = new Map<string, Promise<void>>()
 
-/** The component of a module type, loaded on first use; null for a type that has none. */
+/**
+ * The component of a module type: itself once `loadModule` has fetched it, else one that loads on first use;
+ * null for a type that has none.
+ */
 export function moduleComponent(type: string): Component | null {
+  const ready = loaded.get(type)
+  if (ready) return ready
   const cached = components.get(type)
   if (cached) return cached
   const loader = loaderOf(type)
@@ -33,6 +40,24 @@ export function moduleComponent(type: string): Component | null {
   const component = markRaw(defineAsyncComponent(loader))
   components.set(type, component)
   return component
+}
+
+/**
+ * Fetches a module type's code, so that it draws at once when mounted. Never fails: a type without code, or
+ * whose code did not arrive, is left to `moduleComponent` (which tries again when it is drawn).
+ */
+export function loadModule(type: string): Promise<void> {
+  const loader = loaderOf(type)
+  if (!loader || loaded.has(type)) return Promise.resolve()
+  let load = loads.get(type)
+  if (!load) {
+    load = loader().then(
+      (file) => void loaded.set(type, markRaw(file.default)),
+      () => void loads.delete(type),
+    )
+    loads.set(type, load)
+  }
+  return load
 }
 
 /** The types that have a component, for tests and the bench. */

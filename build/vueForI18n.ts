@@ -1,0 +1,20 @@
+// The names of Vue the translator's runtime uses, the module it imports as "vue" (build/i18nVue.ts).
+export {
+  Fragment,
+  Text,
+  computed,
+  createVNode,
+  defineComponent,
+  effectScope,
+  getCurrentInstance,
+  getCurrentScope,
+  h,
+  inject,
+  isRef,
+  onMounted,
+  onScopeDispose,
+  onUnmounted,
+  ref,
+  shallowRef,
+  watch,
+} from 'vue'
