@@ -6,3 +6,14 @@
 export function afterPaint(fn: () => void) {
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)))
 }
+
+/** Resolves once the picture at `src` can be painted, or could not be had; it never fails. */
+export function whenPictureReady(src: string): Promise<void> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    const done = () => resolve()
+    img.onload = () => (typeof img.decode === 'function' ? img.decode().then(done, done) : done())
+    img.onerror = done
+    img.src = src
+  })
+}
