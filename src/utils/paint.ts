@@ -7,17 +7,3 @@ export function afterPaint(fn: () => void) {
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)))
 }
 
-/**
- * Resolves once the picture at `src` can be painted, or could not be had; it never fails. `cors` asks for it as a
- * CORS request (as an `<img crossorigin="anonymous">` draws it), so both share one download.
- */
-export function whenPictureReady(src: string, cors = false): Promise<void> {
-  return new Promise((resolve) => {
-    const img = new Image()
-    if (cors) img.crossOrigin = 'anonymous'
-    const done = () => resolve()
-    img.onload = () => (typeof img.decode === 'function' ? img.decode().then(done, done) : done())
-    img.onerror = done
-    img.src = src
-  })
-}
