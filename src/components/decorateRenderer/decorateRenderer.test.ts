@@ -172,6 +172,14 @@ describe('the first screen\'s pictures', () => {
     ]
     expect(firstPictures(modules)).toEqual(['images/a.png', 'images/b.png', 'images/c0.png', 'images/c1.png', 'images/c2.png', 'images/c3.png'])
     expect(firstPictures(modules.slice(0, 3))).toEqual(['images/a.png', 'images/b.png'])
+
+    // of a carousel only the slide on screen
+    const slides = { pic_list: [{ pic_url: 'images/s1.png' }, { pic_url: 'images/s2.png' }] }
+    expect(firstPictures([entry('banner', 1, { banner_content: slides }), entry('image_ad', 2, { pic_type: 2, ...slides }), entry('image_ad', 3, { pic_type: 1, pic_list: [{ pic_url: 'images/x.png' }, { pic_url: 'images/y.png' }] })])).toEqual([
+      'images/s1.png',
+      'images/x.png',
+      'images/y.png',
+    ])
   })
 
   it('are asked for until the modules are drawn, from addresses of the web only', async () => {

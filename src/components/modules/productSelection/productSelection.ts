@@ -7,6 +7,9 @@ import { cssNumber, moduleStyles } from '@/hooks/useDecorate'
 import type { ProductCard } from '@/types/product'
 import { resolveLinkUrl } from '@/utils/link'
 import { isId, rowsOf } from '@/utils/shape'
+import { placeholderProducts } from '@/components/product/card/card'
+
+export { placeholderProducts }
 
 /** The query of a selection: the chosen products' ids in their order, or a product group and a size. */
 export type ProductSelectionQuery = { ids: string } | { product_group_id: number | string; size: number }
@@ -54,11 +57,6 @@ export async function selectProducts(query: ProductSelectionQuery, label = 'prod
     console.error(`[modules] ${label}`, e)
     return null
   }
-}
-
-/** Cards that hold a product's place while its query runs, so nothing below moves when the products come. */
-export function placeholderProducts(count: number): ProductCard[] {
-  return Array.from({ length: Math.max(0, count) }, () => ({ product_name: '\u3000', pic_thumb: '', product_price: '0.00', market_price: '0.01' }) as ProductCard)
 }
 
 /** How many places a query fills: the chosen ids, or up to `most` of a group. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useFakeFetch } from '@/test/fakeFetch'
-import { mountPage } from '@/test/page'
+import { flush, mountPage } from '@/test/page'
 import { recordNavigateTo } from '@/test/routes'
 import Seckill from './index.vue'
 
@@ -65,6 +65,29 @@ describe('seckill strip', () => {
     const { wrapper } = await strip({ style: 2, show_price: 0, buy_btn_style: 6 })
     expect(wrapper.find('.seckill__list').classes()).toContain('no-price')
     expect(wrapper.findAll('.seckill__blank')).toHaveLength(2)
+  })
+
+  it.each([
+    [6, 3],
+    [4, 3],
+    [2, 2],
+    [1, 1],
+  ])('layout %s holds its place with %s placeholder cards while the list is on its way', async (style, places) => {
+    const server = useFakeFetch()
+    server.reply('home/home/get_seckill', { errcode: 0, seckill_list: rows })
+    const release = server.holdNext('home/home/get_seckill')
+    const { wrapper } = await mountPage(Seckill, { props: { module: { style, show_name: 1, show_price: 1, buy_btn_style: 6 } } })
+    const cards = wrapper.findAll('.seckill__card')
+    expect(cards).toHaveLength(places)
+    expect(cards.every((c) => c.attributes('aria-hidden') === 'true' && c.classes('is-placeholder'))).toBe(true)
+    expect(wrapper.findAll('.seckill__bar, .product-card__picture img')).toHaveLength(0)
+    release()
+    await flush()
+    expect(wrapper.findAll('.seckill__card').map((c) => [c.classes('is-placeholder'), c.attributes('aria-hidden')])).toEqual([
+      [false, undefined],
+      [false, undefined],
+    ])
+    expect(wrapper.findAll('.seckill__bar')).toHaveLength(2)
   })
 
   it.each([

@@ -10,6 +10,14 @@ export function seckillLayout(style: unknown): SeckillLayout {
   return Number.isInteger(n) && n >= 1 && n <= 7 ? (n as SeckillLayout) : 1
 }
 
+/**
+ * The cards that hold the strip's place while its list is on its way: a row of the layout (the large card and
+ * the pair under it in layout 4; the visible part of the sideways strip in layout 6).
+ */
+export function seckillPlaces(layout: SeckillLayout): number {
+  return { 1: 1, 2: 2, 3: 3, 4: 3, 5: 1, 6: 3, 7: 3 }[layout]
+}
+
 /** Layouts 3 and 7 (three to a row) have no buy button. */
 export const layoutHasBuyButton = (layout: SeckillLayout) => layout !== 3 && layout !== 7
 

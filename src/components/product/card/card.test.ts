@@ -6,7 +6,7 @@ import { productCard } from '@/test/products'
 import { useAppRoutes } from '@/test/routes'
 import type { ProductCard, PromotionMap } from '@/types/product'
 import ProductCardView from './index.vue'
-import { hasPrice, isSoldOut, productDetailUrl, shelfMark } from './card'
+import { hasPrice, isSoldOut, placeholderProducts, productDetailUrl, shelfMark } from './card'
 
 const card = productCard
 
@@ -95,5 +95,21 @@ describe('product card', () => {
     await w.get(target).trigger('click')
     await flush()
     expect(top()).toBe(opens ? '/pages/productDetail/index?id=4' : '/pages/index/index')
+  })
+
+  it('a natural picture holds a square until it has come; a placeholder holds the box alone, hidden and opening nothing', async () => {
+    const w = mount(ProductCardView, { props: { product: card(5), pictureShape: 'natural' } })
+    const box = () => w.get('.product-card__picture')
+    expect(box().classes()).toContain('is-waiting')
+    await w.get('.product-card__picture img').trigger('load')
+    expect(box().classes()).not.toContain('is-waiting')
+
+    const [held] = placeholderProducts(1)
+    const p = mount(ProductCardView, { props: { product: held, placeholder: true, url: '/pages/productDetail/index?id=4' } })
+    expect(p.attributes('aria-hidden')).toBe('true')
+    expect(p.find('.product-card__picture img').exists()).toBe(false)
+    await p.get('.product-card__picture').trigger('click')
+    await flush()
+    expect(top()).toBe('/pages/index/index')
   })
 })

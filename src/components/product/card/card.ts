@@ -8,6 +8,14 @@ export interface CardProduct {
   product_price?: string | number | null
 }
 
+/**
+ * Cards that hold products' places while their list is on its way, so nothing below moves when it comes. A card
+ * given `placeholder` draws only its picture box; the name and price are a line's worth of blank.
+ */
+export function placeholderProducts<Row extends CardProduct = ProductCard>(count: number): Row[] {
+  return Array.from({ length: Math.max(0, count) }, () => ({ product_name: '\u3000', pic_thumb: '', product_price: '0.00', market_price: '0.01' }) as unknown as Row)
+}
+
 /** Sold out: every SKU at 0 or below when the product lists SKUs, else its own stock at 0 or below. */
 export function isSoldOut(card: Pick<ProductCard, 'product_sku' | 'product_stock'>): boolean {
   const skus = card.product_sku
