@@ -175,8 +175,7 @@ test.describe('deep links and the tab bar at launch', () => {
     await expect(page.locator('.q-page--active').getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true')
     await expect(page.locator('.q-page--active').getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false')
     await shot(page, 'core-cart-by-address')
-    // The active tab's text colour is the bar's own contrast case, mended with the other contrast fixes.
-    await expectAccessible(page, { exclude: ['.tabbar'] })
+    await expectAccessible(page)
   })
 })
 

@@ -47,8 +47,7 @@ async function send(page: Page, text: string) {
   await page.getByRole('button', { name: '发送', exact: true }).click()
 }
 
-// Prices are the shared price component, mended on the hardening branch.
-const accessible = (page: Page) => expectAccessible(page, { exclude: ['.format-price'] })
+const accessible = (page: Page) => expectAccessible(page)
 
 test.beforeEach(async ({ page, server }) => {
   await loginAs(page, server, 1)

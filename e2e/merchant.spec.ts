@@ -19,8 +19,7 @@ async function settled(page: Page) {
 
 async function accessible(page: Page) {
   await settled(page)
-  // The wex-checkbox's nested role is a shared component mended on the hardening branch.
-  await expectAccessible(page, { exclude: ['.wex-checkbox'] })
+  await expectAccessible(page)
 }
 
 async function settledShot(page: Page, name: string) {

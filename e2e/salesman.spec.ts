@@ -16,10 +16,10 @@ const routes = async (page: Page) => (await pageStack(page)).map((p) => p.fullPa
 // China's date, as the sample server and the browser (Asia/Shanghai) count days.
 const today = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10)
 
-/** Once the toasts have gone; prices are drawn by the shared price component, mended on the hardening branch. */
+/** Once the toasts have gone. */
 async function accessible(page: Page) {
   await noToast(page)
-  await expectAccessible(page, { exclude: ['.format-price'] })
+  await expectAccessible(page)
 }
 
 async function openHome(page: Page) {
@@ -109,8 +109,7 @@ test.describe('salesman home', () => {
     await expect(toast(page, '您还不是分销员')).toBeVisible()
     await expect.poll(() => routes(page)).toEqual(['/pages/user/index'])
     await noToast(page)
-    // the member home's product grid: shared price and promotion parts, mended on the hardening branch
-    await expectAccessible(page, { exclude: ['.format-price', '.activity-card', '.tabbar__item.is-active'] })
+    await expectAccessible(page)
 
     for (let i = 0; i < 2; i++) {
       await navigate(page, HOME)
