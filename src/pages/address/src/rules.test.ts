@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { addressRules, logFormErrors, senderRules, type FieldRule } from './rules'
+import { logFormErrors, type FieldRule } from '@/utils/formRules'
+import { addressRules, senderRules } from './rules'
 
 /** The message of the first failing rule, or true. */
 const check = (rules: FieldRule[], value: string) => {

@@ -1,8 +1,6 @@
 import { t } from '@/locale'
 import type { FieldRule } from '@/utils/formRules'
 
-export { logFormErrors, type FieldRule } from '@/utils/formRules'
-
 const rule = (test: (text: string) => boolean, message: string): FieldRule => ({
   validator: (value) => test(value === null || value === undefined ? '' : String(value)) || t(message),
 })

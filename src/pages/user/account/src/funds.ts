@@ -1,5 +1,5 @@
 import { t } from '@/locale'
-import type { FieldRule } from '@/pages/address/src/rules'
+import type { FieldRule } from '@/utils/formRules'
 import type { RechargeOption, RechargeRequest, WithdrawAccount } from '@/types/funds'
 
 /** The account types, in the order of every tab strip and selector. */
