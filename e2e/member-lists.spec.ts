@@ -228,8 +228,10 @@ test.describe('favourites and followed shops', () => {
     await expect(page.locator('.van-dialog')).toContainText('确定取消收藏吗？')
     await page.locator('.van-dialog__confirm').click()
     await expect(toast(page, '取消收藏成功')).toBeVisible()
-    await expect(rows).toHaveCount(10)
-    expect(await pagesAsked(server, 'user/collect_product/list')).toEqual(['1', '2', '3', '1'])
+    // the list starts again from page 1; still scrolled to the bottom, it may go on to the next pages at once
+    await expect.poll(async () => (await pagesAsked(server, 'user/collect_product/list')).slice(0, 4)).toEqual(['1', '2', '3', '1'])
+    await expect(rows.first()).toBeVisible()
+    await expect(rows.filter({ hasText: name })).toHaveCount(0)
     expect((await server.requests('user/collect_product/cancel')).map((r) => r.body)).toHaveLength(1)
     const { ids } = await server.peek<{ ids: number[] }>('collects', { user_id: '2' })
     expect(ids).toHaveLength(24)
