@@ -36,7 +36,10 @@ async function mountBanner(module: Record<string, unknown>, index = 0, top = 0) 
     ctx.emit('pageScroll', { scrollTop })
     await flush(1)
   }
-  const pinned = () => wrapper.find('.banner__pinned').classes().includes('is-pinned')
+  const pinned = () => {
+    const bar = wrapper.find('.banner__pinned')
+    return bar.exists() && bar.classes().includes('is-pinned')
+  }
   return { wrapper, media, scroll, pinned }
 }
 
@@ -102,9 +105,16 @@ describe('the banner module', () => {
     await third.scroll(1)
     expect(third.pinned()).toBe(true)
 
+    // the pinned bar is made the first time it pins
+    expect(lower.wrapper.findAll('.banner-bar')).toHaveLength(2)
+    const unpinned = await mountBanner(settings(), 0, 0)
+    expect(unpinned.wrapper.find('.banner__pinned').exists()).toBe(false)
+    expect(unpinned.wrapper.findAll('.banner-bar')).toHaveLength(1)
+
     // under a preview's bar the pinned bar stands below it
     useConfigStore().setPreviewId(3)
     const previewed = await mountBanner(settings(), 0, 58)
+    await previewed.scroll(59)
     expect((previewed.wrapper.find('.banner__pinned').element as HTMLElement).style.top).toBe(rpx(116))
     useConfigStore().setPreviewId(0)
 
@@ -114,7 +124,7 @@ describe('the banner module', () => {
   })
 
   it('draws a 150 px slide area from the first picture, and the backdrop and search button follow the slide on show', async () => {
-    const { wrapper, media } = await mountBanner(settings())
+    const { wrapper, media, scroll } = await mountBanner(settings())
     expect(media.asked).toEqual([imageUrl(slides[0].pic_url)])
     expect((wrapper.find('.wex-swiper').element as HTMLElement).style.height).toBe(`${(355 * 300) / 710}px`)
     const backdrop = () => (wrapper.find('.banner__backdrop').element as HTMLElement).style.backgroundImage
@@ -127,6 +137,7 @@ describe('the banner module', () => {
     expect(backdrop()).toBe('linear-gradient(to bottom, #2d6cdf, #eeeeee)')
     expect(button()).toBe('#2d6cdf')
     // both bars use the same backdrop
+    await scroll(1)
     expect(wrapper.findAll('.banner__backdrop').map((b) => (b.element as HTMLElement).style.backgroundImage)).toEqual([backdrop(), backdrop()])
   })
 
