@@ -13,7 +13,8 @@ const top = (page: Page) => page.locator('.q-page--active')
 const routes = async (page: Page) => (await pageStack(page)).map((p) => p.fullPath)
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const qrcodeTexts = (page: Page) => page.evaluate(() => (window as unknown as { __quorlo: { qrcodeTexts: string[] } }).__quorlo.qrcodeTexts.slice())
+// The test build puts the recording in place once its code has come: until then nothing was recorded.
+const qrcodeTexts = (page: Page) => page.evaluate(() => (window as unknown as { __quorlo: { qrcodeTexts?: string[] } }).__quorlo.qrcodeTexts?.slice() ?? [])
 
 async function useH5Domain(server: TestServer) {
   await server.canned({ endpoint: 'common/config/base', reply: { errcode: 0, message: 'success', ...config.base, h5_domain: H5, storage_url: `${server.url}/storage/` } })

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import { i18n } from './locale'
 import * as platform from './platform'
-import { launchApp, registerRoutes, reportAppError } from './platform'
+import { launchApp, registerRoutes, reportAppError, yieldToMain } from './platform'
 import { routes, tabRoutes } from './pages'
 import { connectSession } from './session'
 import { useConfigStore } from './store/config'
@@ -37,4 +37,5 @@ if (import.meta.env.MODE === 'test') {
     quorlo.qrcodeTexts = qrcode.texts
   })
 }
-void launchApp()
+// In a task of its own: the start-up code has just run, and the first page's requests go out from here.
+void yieldToMain().then(() => launchApp())

@@ -39,6 +39,9 @@ describe('staged modules', () => {
     const { drawn, asked, arrive, show, nearing, runTask, tasks, shown, near } = setUp(types)
     expect(asked).toEqual(['banner'])
     await arrive('banner')
+    // drawn in the task after its code has run
+    expect(drawn.value).toBe(0)
+    await runTask()
     expect(drawn.value).toBe(1)
     // nothing more is fetched before the head is on screen
     expect(asked).toEqual(['banner'])
@@ -75,8 +78,9 @@ describe('staged modules', () => {
   })
 
   it('while the end stays away from the screen, draws and asks for no more', async () => {
-    const { drawn, asked, arrive, show } = setUp(types)
+    const { drawn, asked, arrive, show, runTask } = setUp(types)
     await arrive('banner')
+    await runTask()
     await show()
     await arrive('cat_nav')
     expect(drawn.value).toBe(1)
@@ -93,10 +97,11 @@ describe('staged modules', () => {
   })
 
   it('draws a list of one whole at once and asks for nothing later', async () => {
-    const { drawn, arrive, shown } = setUp(['unknown', 'image_ad'])
+    const { drawn, arrive, runTask, shown } = setUp(['unknown', 'image_ad'])
     await arrive('unknown')
     expect(drawn.value).toBe(0)
     await arrive('image_ad')
+    await runTask()
     expect(drawn.value).toBe(2)
     expect(shown).toHaveLength(0)
   })

@@ -76,13 +76,16 @@ export function stagedModules(types: string[], load: (type: string) => Promise<v
     })
   }
 
-  void loadUpTo(first).then(() => {
-    drawn.value = first
-    if (first >= types.length) return
-    stages.afterFirstScreen(() => {
-      void loadUpTo(ends[0])
-      drawBatch(0)
-    })
-  })
+  // Drawn in the task after its code has run, so the two do not make one long task.
+  void loadUpTo(first).then(() =>
+    stages.nextTask(() => {
+      drawn.value = first
+      if (first >= types.length) return
+      stages.afterFirstScreen(() => {
+        void loadUpTo(ends[0])
+        drawBatch(0)
+      })
+    }),
+  )
   return drawn
 }

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { settle, type Callbacks } from '../callback'
 import { PageLoadError, reportAppError } from '../errors'
+import { yieldToMain } from '../tasks'
 import { PageContext } from './page'
 import { formatUrl, parseQuery, parseUrl } from './url'
 import type { NavigationKind, NavigationResult, PageMeta, RouteRecord } from './types'
@@ -163,6 +164,8 @@ async function loadComponent(record: RouteRecord): Promise<Component> {
     throw error
   }
   const comp = (mod as { default?: Component }).default ?? (mod as Component)
+  // The page's code has just run: it is drawn in a task of its own, so the two do not make one long task.
+  await yieldToMain()
   return markRaw(comp as object) as Component
 }
 
