@@ -107,13 +107,13 @@ describe('decorateRenderer', () => {
     expect(propsOf('banner')).toEqual({ module: {}, moduleIndex: 9, index: 2 })
   })
 
-  it('below the head draws only while the end of what is drawn lies within half a screen under the page\'s box', async () => {
+  it('below the head draws only while the end of what is drawn lies within a quarter of a screen under the page\'s box', async () => {
     const io = fakeIntersection()
     setIntersectionBacking(io.backing)
     const { root } = await render([entry('image_ad', 1), entry('notice', 2), entry('product', 3)])
     const drawnTypes = () => root.findAll('.stub').map((s) => s.attributes('data-type'))
     expect(drawnTypes()).toEqual(['image_ad'])
-    expect(io.inits().at(-1)).toMatchObject({ rootMargin: `0px 0px ${getWindowInfo().windowHeight / 2}px 0px` })
+    expect(io.inits().at(-1)).toMatchObject({ rootMargin: `0px 0px ${getWindowInfo().windowHeight / 4}px 0px` })
     io.fire(0)
     await flush(4)
     expect(drawnTypes()).toEqual(['image_ad'])
