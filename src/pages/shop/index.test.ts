@@ -82,6 +82,28 @@ describe('shop home page', () => {
     expect(wrapper.find('.shop-info').exists()).toBe(true)
   })
 
+  it('draws the shop only once its decoration has come too, and with the decoration\'s failure once that has failed', async () => {
+    const server = shopServer()
+    const release = server.holdNext('shop/shop/decorate')
+    const { wrapper } = await mountPage(ShopHome, { route: 'pages/shop/index', query: { shop_id: '12' } })
+    await settle()
+    expect(wrapper.find('.shop-modules').exists()).toBe(false)
+    expect(wrapper.find('.shop-home__loading').exists()).toBe(true)
+    release()
+    await settle()
+    expect(wrapper.find('.shop-info').exists()).toBe(true)
+    expect(wrapper.find('.shop-home__loading').exists()).toBe(false)
+
+    server.replyOnce('shop/shop/decorate', { data: { errcode: 1, message: '装修读取失败' } })
+    const again = await mountPage(ShopHome, { route: 'pages/shop/index', query: { shop_id: '12' } })
+    await settle()
+    expect(again.wrapper.find('.shop-modules').exists()).toBe(true)
+    expect(again.wrapper.find('.load-failed').text()).toContain('装修读取失败')
+    await again.wrapper.find('.load-failed__retry').trigger('click')
+    await settle()
+    expect(again.wrapper.find('.notice__text').text()).toBe('本店新茶上市')
+  })
+
   it('reads the shop again after a follow; a failed reading keeps the banner and says why', async () => {
     const ui = useRecordingUi()
     const server = shopServer()
