@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FIRST_SCREEN_MODULES, LATER_BATCH_MODULES, batchEnds, firstScreenCount, stagedModules } from './stages'
 
 // Loads that end when the test says, a first screen shown when it says, and tasks that run when it says.
-function setUp(types: string[]) {
+function setUp(types: string[], options: { head?: number } = {}) {
   const ends = new Map<string, () => void>()
   const asked: string[] = []
   const load = (type: string) => {
@@ -11,7 +11,7 @@ function setUp(types: string[]) {
   }
   const tasks: (() => void)[] = []
   const shown: (() => void)[] = []
-  const drawn = stagedModules(types, load, { afterFirstScreen: (fn) => shown.push(fn), nextTask: (fn) => tasks.push(fn) }, (type) => type !== 'unknown')
+  const drawn = stagedModules(types, load, { afterFirstScreen: (fn) => shown.push(fn), nextTask: (fn) => tasks.push(fn) }, (type) => type !== 'unknown', options)
   const settle = () => new Promise((r) => setTimeout(r, 0))
   const arrive = async (...list: string[]) => {
     for (const type of list) ends.get(type)!()
@@ -74,5 +74,36 @@ describe('staged modules', () => {
     await arrive('image_ad')
     expect(drawn.value).toBe(2)
     expect(shown).toHaveLength(0)
+  })
+
+  it('with a head, draws it on its own first, then the rest of the first screen once the head is shown, then the batches', async () => {
+    const { drawn, asked, arrive, show, runTask, shown } = setUp(['unknown', 'shop_info', 'notice', 'image_ad', 'product', 'coupon', 'title'], { head: 1 })
+    expect(asked).toEqual(['unknown', 'shop_info'])
+    await arrive('unknown')
+    expect(drawn.value).toBe(0)
+    await arrive('shop_info')
+    expect(drawn.value).toBe(2)
+    expect(asked).toHaveLength(2)
+    await show()
+    expect(asked).toEqual(['unknown', 'shop_info', 'notice', 'image_ad', 'product'])
+    await arrive('notice', 'image_ad')
+    expect(drawn.value).toBe(2)
+    await arrive('product')
+    expect(drawn.value).toBe(5)
+    expect(shown).toHaveLength(1)
+    await show()
+    expect(asked).toHaveLength(7)
+    await arrive('coupon', 'title')
+    await runTask()
+    expect(drawn.value).toBe(7)
+  })
+
+  it('with a head as long as the list or none, draws as without one', async () => {
+    for (const head of [0, 4]) {
+      const { drawn, asked, arrive } = setUp(['image_ad', 'notice'], { head })
+      expect(asked).toEqual(['image_ad', 'notice'])
+      await arrive('image_ad', 'notice')
+      expect(drawn.value).toBe(2)
+    }
   })
 })

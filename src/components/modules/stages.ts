@@ -44,24 +44,46 @@ export interface Stages {
  * asked for: what the first screen's pictures need is not shared with some thirty later files. The rest is then
  * added in batches of `LATER_BATCH_MODULES`, one batch per task, each below the last, so no single mount holds
  * the page up for long. `load` never fails (a module whose code did not come draws nothing).
+ *
+ * With `head` (a number of modules that draw), the first screen's leading modules come on their own first and
+ * the rest of that screen's code is asked for once they are shown: a page whose head holds its largest picture
+ * shows it without waiting for the code of everything beside it.
  */
-export function stagedModules(types: string[], load: (type: string) => Promise<void>, stages: Stages, draws: (type: string) => boolean): Ref<number> {
+export function stagedModules(
+  types: string[],
+  load: (type: string) => Promise<void>,
+  stages: Stages,
+  draws: (type: string) => boolean,
+  options: { head?: number } = {},
+): Ref<number> {
   const drawn = ref(0)
   const first = firstScreenCount(types, draws)
-  const firstLoads = types.slice(0, first).map((type) => load(type))
-  void Promise.all(firstLoads).then(() => {
-    drawn.value = first
-    if (first >= types.length) return
-    stages.afterFirstScreen(() => {
-      const loads = [...firstLoads, ...types.slice(first).map((type) => load(type))]
-      let ready: Promise<unknown> = Promise.resolve()
-      for (const end of batchEnds(types, draws, LATER_BATCH_MODULES, first)) {
-        ready = ready.then(() => Promise.all(loads.slice(first, end))).then(() => new Promise<void>((resolve) => stages.nextTask(() => {
-          drawn.value = Math.max(drawn.value, end)
-          resolve()
-        })))
-      }
+  const head = options.head ? Math.min(batchEnds(types, draws, options.head)[0] ?? 0, first) : 0
+  const loadsOf = (from: number, to: number) => types.slice(from, to).map((type) => load(type))
+
+  function drawFirstScreen(firstLoads: Promise<void>[]) {
+    void Promise.all(firstLoads).then(() => {
+      drawn.value = first
+      if (first >= types.length) return
+      stages.afterFirstScreen(() => {
+        const loads = [...firstLoads, ...loadsOf(first, types.length)]
+        let ready: Promise<unknown> = Promise.resolve()
+        for (const end of batchEnds(types, draws, LATER_BATCH_MODULES, first)) {
+          ready = ready.then(() => Promise.all(loads.slice(first, end))).then(() => new Promise<void>((resolve) => stages.nextTask(() => {
+            drawn.value = Math.max(drawn.value, end)
+            resolve()
+          })))
+        }
+      })
     })
-  })
+  }
+
+  if (head > 0 && head < first) {
+    const headLoads = loadsOf(0, head)
+    void Promise.all(headLoads).then(() => {
+      drawn.value = head
+      stages.afterFirstScreen(() => drawFirstScreen([...headLoads, ...loadsOf(head, first)]))
+    })
+  } else drawFirstScreen(loadsOf(0, first))
   return drawn
 }

@@ -30,11 +30,15 @@ const SHOP_PAGE = [
   entry('product', 7, { pic_url: 'images/later.png' }),
 ]
 
-/** Holds the decoding of every picture until `release`. */
+/** Holds the decoding of each picture until `release(href)` (all of them without one). */
 function holdPictures() {
-  let release = () => {}
-  const here = new Promise<void>((resolve) => (release = resolve))
-  const spy = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => here)
+  const gates = new Map<string, () => void>()
+  const spy = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+    return new Promise<void>((resolve) => gates.set(this.src, resolve))
+  })
+  const release = (href?: string) => {
+    for (const [src, open] of gates) if (!href || src === href) open()
+  }
   return { release, spy }
 }
 
@@ -45,7 +49,7 @@ afterEach(() => {
 })
 
 describe('shop renderer stages', () => {
-  it('asks for the cover first at high priority, draws the first screen once its code and pictures are here, the rest after it', async () => {
+  it('asks for the cover first at high priority, draws the banner once its code and cover are here, then the rest of the first screen, then the others', async () => {
     let arrive = () => {}
     code.arrives = new Promise<void>((resolve) => (arrive = resolve))
     const pictures = holdPictures()
@@ -59,19 +63,36 @@ describe('shop renderer stages', () => {
       [imageUrl('images/slide-1.png'), ''],
       [imageUrl('images/nav-1.png'), ''],
     ])
-    // the seckill strip draws nothing on a shop's page: no code asked for
-    expect(code.asked).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav'])
+    // the banner's code alone until it is shown
+    expect(code.asked).toEqual(['shop_info'])
 
     arrive()
     await flush()
     expect(types()).toEqual([])
-    pictures.release()
+    pictures.release(stockCoverUrl(4))
     await flush()
-    expect(types()).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav'])
-    expect(links()).toEqual([])
+    expect(types()).toEqual(['shop_info'])
 
+    // the rest of the first screen waits for its pictures too; the seckill strip draws nothing on a shop's page
+    await vi.waitFor(() => expect(code.asked).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav']))
+    await flush()
+    expect(types()).toEqual(['shop_info'])
+    pictures.release()
     await vi.waitFor(() => expect(types()).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav', 'coupon', 'product']))
     expect(code.asked).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav', 'coupon', 'product'])
+  })
+
+  it('draws a first screen without the banner at its head together', async () => {
+    const pictures = holdPictures()
+    const { wrapper } = await mountPage(ShopModules, { props: { modules: [SHOP_PAGE[1], SHOP_PAGE[0]], shopInfo: { shop_id: 1 } } })
+    await flush()
+    expect(code.asked).toEqual(['notice', 'shop_info'])
+    pictures.release(stockCoverUrl(4))
+    await flush()
+    expect(wrapper.findAll('.stub')).toHaveLength(0)
+    pictures.release()
+    await flush()
+    expect(wrapper.findAll('.stub').map((s) => s.attributes('data-type'))).toEqual(['notice', 'shop_info'])
   })
 
   it('waits for pictures that do not come only a while', async () => {

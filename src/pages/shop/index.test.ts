@@ -9,8 +9,14 @@ import ShopHome from './index.vue'
 const SHOP = { shop_id: 12, shop_title: '山野茶舍', shop_logo: 'images/s12.png', collect_shop: 0, product_count: 3, new_product_count: 1 }
 const entry = (type: string, module_index: number, module: Record<string, unknown> = {}): DecorationModule => ({ type, module_index, module })
 
+const shownFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))
+
 async function settle() {
   await flush()
+  await vi.dynamicImportSettled()
+  await flush()
+  // the modules below the shop's banner come once it has been shown
+  await shownFrame()
   await vi.dynamicImportSettled()
   await flush()
 }
