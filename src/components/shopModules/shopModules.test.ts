@@ -82,6 +82,14 @@ describe('shop renderer stages', () => {
     expect(code.asked).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav', 'coupon', 'product'])
   })
 
+  it('draws a banner without a cover to fetch at once, without waiting for the pictures below it', async () => {
+    holdPictures()
+    const modules = [entry('shop_info', 1, { background_default: 0, custom_pic: { pic_url: '' } }), SHOP_PAGE[1]]
+    const { wrapper } = await mountPage(ShopModules, { props: { modules, shopInfo: { shop_id: 1 } } })
+    await flush()
+    expect(wrapper.findAll('.stub').map((s) => s.attributes('data-type'))).toEqual(['shop_info'])
+  })
+
   it('draws a first screen without the banner at its head together', async () => {
     const pictures = holdPictures()
     const { wrapper } = await mountPage(ShopModules, { props: { modules: [SHOP_PAGE[1], SHOP_PAGE[0]], shopInfo: { shop_id: 1 } } })
