@@ -46,16 +46,3 @@ export function picturePreloads(urls: string[], cors: ReadonlySet<string> = new 
     .map((url) => ({ href: imageUrl(url), cors: cors.has(url) }))
     .filter(({ href }) => /^https?:\/\//i.test(href) || /^\/(?!\/)/.test(href))
 }
-
-/**
- * Resolves once a preloaded picture has come and been decoded, or has failed: drawn then, it shows at once, at
- * its own size. The request is the preload's own, so the picture comes once. A browser that cannot decode
- * ahead resolves at once.
- */
-export function pictureDecoded({ href, cors }: PicturePreload): Promise<void> {
-  const img = new Image()
-  if (typeof img.decode !== 'function') return Promise.resolve()
-  if (cors) img.crossOrigin = 'anonymous'
-  img.src = href
-  return img.decode().catch(() => {})
-}
