@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkGroups, DECORATION_SHARED_CHUNK, ENTRY_CHUNK, FIRST_SCREEN_CHUNK, FRAME_CHUNK, SHARED_FIRST_SCREENS_CHUNK, firstScreenChunk, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
+import { chunkGroups, DECORATION_SHARED_CHUNK, ENTRY_CHUNK, KIT_BASE_CHUNK, FIRST_SCREEN_CHUNK, FRAME_CHUNK, SHARED_FIRST_SCREENS_CHUNK, firstScreenChunk, firstScreenGroup, hasSideEffects, neededClosure } from './chunks'
 
 // A small app: the entry, the home page, the product page with a part of its own, a shared price component,
 // the kit's index naming two components of which the product page uses one (known by its stylesheet).
@@ -52,10 +52,13 @@ describe('the first-screen chunks', () => {
     const name = firstScreenGroup()
     const chunkOf = (id: string) => name(id, ctx)
     expect(
-      ['format-price/index.vue', 'vant/es/badge/style/index.mjs', 'vant/es/badge/index.mjs', 'vant/es/utils/index.mjs'].map((m) =>
+      ['format-price/index.vue', 'vant/es/badge/style/index.mjs', 'vant/es/badge/index.mjs'].map((m) =>
         chunkOf(Object.keys(imports).find((id) => id.endsWith(m))!),
       ),
-    ).toEqual([FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK])
+    ).toEqual([FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNK])
+    // what every kit component stands on is a chunk of its own, whoever needs it
+    expect(chunkOf(Object.keys(imports).find((id) => id.endsWith('vant/es/utils/index.mjs'))!)).toBe(KIT_BASE_CHUNK)
+    expect(chunkOf('/app/node_modules/vant/es/style/base.css')).toBe(KIT_BASE_CHUNK)
     // the page's own part stays with the page, a component it never uses with the kit
     expect(chunkOf('/app/src/pages/productDetail/src/productNav.vue')).toBeNull()
     expect(chunkOf('/app/src/components/wex/wex-layout/index.vue')).toBe(FRAME_CHUNK)

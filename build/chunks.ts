@@ -224,6 +224,14 @@ function firstScreenPlan(ctx: ChunkingContext, any: string): Map<string, string>
 }
 
 /**
+ * What every kit component stands on (its helpers, composables, texts and base stylesheet), in one chunk that
+ * imports only start-up: a screen using one kit component (the banner's carousel) then fetches that and not the
+ * chunk of the product card and the price, where it would otherwise go as something they share.
+ */
+export const KIT_BASE_CHUNK = 'kit-base'
+const KIT_BASE = /[\\/]vant[\\/]es[\\/](utils|composables|locale|style)[\\/]|[\\/]@vant[\\/]use[\\/]/
+
+/**
  * The `name` of the first screens' code-splitting group. The plan is made once, on the first module the
  * bundler asks about.
  */
@@ -231,6 +239,7 @@ export function firstScreenGroup() {
   let made: Map<string, string> | null = null
   return (id: string, ctx: ChunkingContext): string | null => {
     made ??= firstScreenPlan(ctx, id)
+    if (KIT_BASE.test(id)) return KIT_BASE_CHUNK
     return made.get(id) ?? null
   }
 }

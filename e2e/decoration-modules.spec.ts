@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { pageStack } from './pages.ts'
+import { drawWholePage, pageStack } from './pages.ts'
 import { swipe } from './touch.ts'
 
 // The home decoration (server/fixtures/home.json) holds the picture modules, two product lists (category 2 and
@@ -16,6 +16,7 @@ const modules = (page: Page) => active(page).locator('.decorate-renderer__module
 async function openHome(page: Page) {
   await page.goto('/')
   await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await drawWholePage(page)
   await expect(active(page).locator('.product-module .product-card').first()).toBeVisible()
 }
 
@@ -135,7 +136,7 @@ test.describe('the category tabs', () => {
     await swipe(page, { x: 180, y: 300 }, { x: 180, y: 520 })
     await expect(active(page).locator('.decorate-renderer')).toHaveAttribute('data-mode', '0')
     await expect(inFlowBar(page).locator('.cat-nav__tab.is-chosen')).toHaveText('推荐')
-    await expect(active(page).locator('.image-ad').first()).toBeVisible()
+    await expect(modules(page).first()).toBeVisible()
   })
 
   test('the search bar and the search box open the search page, and the search bar stays in the category mode', async ({ page }) => {

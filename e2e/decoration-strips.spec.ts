@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { drawWholePage, loginAs, pageStack } from './pages.ts'
 
 // The home decoration's icon navigation (a carousel of pages of 5 × 2), hot-area picture (three areas on a
 // picture of clothes), coupon strip, notice, heading, service-message row and seckill strip. Fixture shopper
@@ -11,6 +11,7 @@ const active = (page: Page) => page.locator('.q-page--active')
 async function openHome(page: Page) {
   await page.goto('/')
   await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await drawWholePage(page)
   await expect(active(page).locator('.seckill__card').first()).toBeVisible()
 }
 

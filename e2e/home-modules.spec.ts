@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
-import { pageStack } from './pages.ts'
+import { drawWholePage, pageStack } from './pages.ts'
 import { swipe } from './touch.ts'
 
 // The home decoration (fixtures/home.json, decoration 1) opens with the banner: three slides whose backdrop
@@ -10,9 +10,11 @@ import { swipe } from './touch.ts'
 const active = (page: Page) => page.locator('.q-page--active')
 const moduleOf = (page: Page, type: string) => active(page).locator(`.decorate-renderer__module[data-type="${type}"]`)
 
-async function openHome(page: Page) {
+/** Opens the home page, with every module drawn unless only its head is needed. */
+async function openHome(page: Page, whole = true) {
   await page.goto('/')
   await expect(active(page)).toHaveAttribute('data-route', 'pages/index/index')
+  if (whole) await drawWholePage(page)
   await expect(moduleOf(page, 'banner').locator('.image-ad-item').first()).toBeVisible()
 }
 
@@ -27,7 +29,7 @@ const backdropColour = (page: Page) =>
 
 test.describe('the banner', () => {
   test('opens the home page with its slides over the backdrop that follows the slide on show', async ({ page }) => {
-    await openHome(page)
+    await openHome(page, false)
     const banner = moduleOf(page, 'banner')
     // 710 x 300 pictures on a 375 px screen: a 150 px slide area
     await expect.poll(() => banner.locator('.wex-swiper').evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(150, 0)
@@ -242,6 +244,7 @@ test.describe('module timers', () => {
     await active(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await swipe(page, { x: 180, y: 200 }, { x: 180, y: 420 })
     await expect.poll(async () => (await server.requests('home/home/index')).length).toBe(2)
+    await drawWholePage(page)
     await expect(moduleOf(page, 'sliding_image').locator('.sliding-image__strip')).toBeAttached()
     await page.waitForTimeout(500)
     expect(await countLive(page)).toEqual(once)

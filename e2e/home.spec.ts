@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { loginAs, pageStack, scrollDownTo } from './pages.ts'
 
 // Fixture shoppers: 1 林小满 and 2 周言 each have an unread notice whose HTML carries a picture and markup
 // that must not run (a script, an event handler, a javascript: link, a full-screen fixed layer, a frame).
@@ -54,6 +54,24 @@ test.describe('the decorated home page', () => {
     await shot(page, 'home-scrolled')
     await expectAccessible(page)
     expect(errors).toEqual([])
+  })
+
+  test('draws its head and what lies near the screen, and the rest as the shopper scrolls down, asking for a list only then', async ({ page, server }) => {
+    await openHome(page)
+    const modules = active(page).locator('.decorate-renderer__module')
+    await expect(modules.first()).toBeVisible()
+    await page.waitForTimeout(1000)
+    // the last module, a product grouping, is far below: neither drawn nor its products asked for
+    const grouping = active(page).locator('.decorate-renderer__module[data-type="product_grouping"]')
+    await expect(grouping).toHaveCount(0)
+    const groupQueries = async () => (await server.requests('product/product/list')).filter((r) => r.query.product_group_id)
+    expect(await groupQueries()).toEqual([])
+    const atFirst = await modules.count()
+    await scrollDownTo(page, grouping)
+    expect(await modules.count()).toBeGreaterThan(atFirst)
+    await expect(grouping.locator('.product-card').first()).toBeVisible()
+    await expect.poll(groupQueries).toHaveLength(1)
+    await expectAccessible(page)
   })
 
   test('shows the placeholder while the decoration loads, and a failure with "重试" that loads again', async ({ page, server }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { loginAs, pageStack, scrollDownTo } from './pages.ts'
 
 // One shopper's whole way, as a shopper takes it: from a card on the decorated home page to a paid order.
 // Fixture shopper 1 (林小满) starts with an empty cart and her own address selected.
@@ -30,6 +30,8 @@ test('home, product, cart, checkout, pay: the new order is paid and waits for sh
   await expect(notice).toBeHidden()
   const clothing = top(page).locator('.product-module').filter({ hasText: '服饰上新' })
   const card = clothing.locator('.product-card').filter({ hasText: '轻薄羽绒服' }).first()
+  // further down the page, drawn as she scrolls to it
+  await scrollDownTo(page, card)
   await card.scrollIntoViewIfNeeded()
   await expect(card).toBeVisible()
   await checkPage(page)

@@ -103,3 +103,29 @@ export async function recordMadePictures(page: Page) {
 
 /** The types of the pictures made since the page loaded (`recordMadePictures`). */
 export const madePictures = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __made: string[] }).__made.slice())
+
+/**
+ * Scrolls the active decorated page down until every module is drawn (they are drawn as the end of what is
+ * drawn nears the screen), then back to the top.
+ */
+export async function drawWholePage(page: Page) {
+  const active = page.locator('.q-page--active')
+  await expect(active.locator('.decorate-renderer')).toBeAttached()
+  const end = active.locator('.decorate-renderer__end')
+  for (let i = 0; i < 100 && (await end.count()); i++) {
+    await active.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(50)
+  }
+  await expect(end).toHaveCount(0)
+  await active.evaluate((el) => el.scrollTo({ top: 0 }))
+}
+
+/** Scrolls the active page down a screen at a time, as a shopper would, until `target` is on the page. */
+export async function scrollDownTo(page: Page, target: Locator) {
+  const active = page.locator('.q-page--active')
+  for (let i = 0; i < 60 && !(await target.count()); i++) {
+    await active.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }))
+    await page.waitForTimeout(100)
+  }
+  await expect(target.first()).toBeAttached()
+}

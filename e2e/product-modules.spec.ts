@@ -4,7 +4,7 @@ import products from '../server/fixtures/products.json' with { type: 'json' }
 import groups from '../server/fixtures/productGroups.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { drawWholePage, loginAs, pageStack, scrollDownTo } from './pages.ts'
 
 const active = (page: Page) => page.locator('.q-page--active')
 const moduleOf = (page: Page, type: string) => active(page).locator(`.decorate-renderer__module[data-type="${type}"]`)
@@ -29,7 +29,7 @@ async function allDayHome(server: TestServer) {
 
 async function openHome(page: Page) {
   await page.goto('/')
-  await expect(active(page).locator('.decorate-renderer')).toBeAttached()
+  await drawWholePage(page)
 }
 
 const nameOf = (id: number) => products.find((p) => p.product_id === id)!.product_name
@@ -123,6 +123,8 @@ test.describe('the custom page "新人专享"', () => {
     await loginAs(page, server, 3)
     await page.goto('/pages/customPage/index?id=2')
     const grouping = moduleOf(page, 'product_grouping')
+    // the last module of the page, drawn as the shopper scrolls down to it
+    await scrollDownTo(page, grouping)
     await expect(grouping.locator('.product-card')).toHaveCount(6)
     await expect(moduleOf(page, 'special_offer').locator('.product-card').first()).toBeVisible()
     await grouping.getByRole('button', { name: '查看更多' }).scrollIntoViewIfNeeded()

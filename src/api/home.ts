@@ -35,8 +35,13 @@ export interface DecorationPage extends ReplyData {
 
 /** GET home/home/index, or the decorated page of a preview id */
 export function getHomeIndex(previewId?: number | string | null) {
+  return apiRequest<DecorationPage>({ url: homeIndexUrl(previewId) })
+}
+
+/** The home page's decoration address: of a preview when an id above 0 is given. */
+export function homeIndexUrl(previewId?: number | string | null) {
   const id = Number(previewId) || 0
-  return apiRequest<DecorationPage>({ url: id > 0 ? `home/home/index?preview_id=${id}` : 'home/home/index' })
+  return id > 0 ? `home/home/index?preview_id=${id}` : 'home/home/index'
 }
 
 /** GET home/home/get_coupon, of one shop when an id is given */

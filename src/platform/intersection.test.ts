@@ -36,3 +36,16 @@ it('watches a band of the screen and reports each crossing until disconnected', 
   observer.disconnect()
   expect(made[0].disconnected).toBe(true)
 })
+
+it('measures against the page the scope scrolls in, with its margins', () => {
+  const inits: IntersectionObserverInit[] = []
+  setIntersectionBacking((_, init) => {
+    inits.push(init)
+    return { observe: () => {}, disconnect: () => {} }
+  })
+  const page = document.createElement('div')
+  page.className = 'q-page'
+  page.innerHTML = '<div class="scope"><i class="end"></i></div>'
+  createIntersectionObserver({ scope: page.querySelector('.scope') }).relativeToPage({ bottom: 812 }).observe('.end', () => {})
+  expect(inits).toEqual([expect.objectContaining({ root: page, rootMargin: '0px 0px 812px 0px' })])
+})

@@ -43,6 +43,9 @@ export type IntersectionBacking = (
   init: IntersectionObserverInit,
 ) => Pick<IntersectionObserver, 'observe' | 'disconnect'>
 
+// The box every page scrolls in (router/PageHost.vue).
+const PAGE_SELECTOR = '.q-page'
+
 const browserBacking: IntersectionBacking = (callback, init) => new IntersectionObserver(callback, init)
 
 let backing: IntersectionBacking = browserBacking
@@ -64,6 +67,11 @@ export interface PageIntersectionObserver {
   relativeToViewport(margins?: Margins): PageIntersectionObserver
   /** Measures against an element of the page. */
   relativeTo(selector: string, margins?: Margins): PageIntersectionObserver
+  /**
+   * Measures against the page's own scrolling box, its edges moved by the margins: what lies a margin below
+   * the screen inside the page counts, which against the screen the page's box would clip away.
+   */
+  relativeToPage(margins?: Margins): PageIntersectionObserver
   observe(selector: string, callback: (result: IntersectionResult) => void): void
   disconnect(): void
 }
@@ -84,6 +92,11 @@ export function createIntersectionObserver(options: IntersectionObserverOptions 
     },
     relativeTo(selector, m = {}) {
       root = scope.querySelector(selector)
+      margins = m
+      return self
+    },
+    relativeToPage(m = {}) {
+      root = (scope instanceof Element ? scope.closest(PAGE_SELECTOR) : null) ?? topEntry()?.ctx.el ?? null
       margins = m
       return self
     },

@@ -393,6 +393,16 @@ export function fakeIntersection() {
   }
 }
 
+/** An intersection driver that reports every element it is given as inside the band, as soon as it is watched. */
+export function nearIntersection(): IntersectionBacking {
+  return (callback) => ({
+    observe(target: Element) {
+      queueMicrotask(() => callback([{ target, intersectionRatio: 1, isIntersecting: true, time: 0 } as unknown as IntersectionObserverEntry]))
+    },
+    disconnect() {},
+  })
+}
+
 /**
  * Picture sizes by address for `getImageInfo` (`setMediaBacking`); an address not listed fails to load.
  * `saved` lists the files saved to the album; `refuseSave` makes saving fail.

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw } from 'vue'
 import type { DecorationModule } from '@/api/home'
-import { setPreviewBacking } from '@/platform'
-import { recordingPreview } from '@/test/fakes'
+import { getWindowInfo, setIntersectionBacking, setPreviewBacking } from '@/platform'
+import { fakeIntersection, nearIntersection, recordingPreview } from '@/test/fakes'
 import { flush, mountPage } from '@/test/page'
 import { recordNavigateTo } from '@/test/routes'
 import type { CatNavChoice } from '@/types/decorate'
@@ -76,7 +76,12 @@ const brands = (n: number) => Array.from({ length: n }, (_, i) => ({ brand_id: i
 
 describe('decorateRenderer', () => {
   const opened = recordNavigateTo()
-  beforeEach(() => setPreviewBacking(recordingPreview()))
+  beforeEach(() => {
+    setPreviewBacking(recordingPreview())
+    // the end of the page is always near the screen: everything is drawn
+    setIntersectionBacking(nearIntersection())
+  })
+  afterEach(() => setIntersectionBacking(null))
 
   it('draws nothing for an empty list, skips an unknown type and the shop banner, and draws two of a type each with its own settings', async () => {
     expect((await render([])).root.findAll('.stub, .stub-cat-nav')).toHaveLength(0)
@@ -99,6 +104,27 @@ describe('decorateRenderer', () => {
     expect(propsOf('product')).toEqual({ module: {}, moduleIndex: 8 })
     expect(propsOf('category_nav')).toEqual({ module: {}, moduleIndex: 10 })
     expect(propsOf('banner')).toEqual({ module: {}, moduleIndex: 9, index: 2 })
+  })
+
+  it('below the head draws only while the end of what is drawn lies within half a screen under the page\'s box', async () => {
+    const io = fakeIntersection()
+    setIntersectionBacking(io.backing)
+    const { root } = await render([entry('image_ad', 1), entry('notice', 2), entry('product', 3)])
+    const drawnTypes = () => root.findAll('.stub').map((s) => s.attributes('data-type'))
+    expect(drawnTypes()).toEqual(['image_ad'])
+    expect(io.inits().at(-1)).toMatchObject({ rootMargin: `0px 0px ${getWindowInfo().windowHeight / 2}px 0px` })
+    io.fire(0)
+    await flush(4)
+    expect(drawnTypes()).toEqual(['image_ad'])
+    io.fire(1)
+    await flush(4)
+    expect(drawnTypes()).toEqual(['image_ad', 'notice'])
+    io.fire(1)
+    await flush(4)
+    expect(drawnTypes()).toEqual(['image_ad', 'notice', 'product'])
+    // all drawn: nothing is watched any more
+    expect(root.find('.decorate-renderer__end').exists()).toBe(false)
+    expect(io.targets()).toHaveLength(0)
   })
 
   it('draws the category tabs twice, in the flow and then pinned, both with the scroll offset', async () => {

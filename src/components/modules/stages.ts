@@ -1,10 +1,14 @@
 import { ref, type Ref } from 'vue'
 
-/** The leading modules drawn together: about what a phone's first screen holds. */
-export const FIRST_SCREEN_MODULES = 4
+/**
+ * The leading modules drawn as soon as their code is here: the head of the page, which most likely holds its
+ * largest picture. Nothing else is fetched or drawn before it is on screen, so that picture does not share the
+ * connection, nor its frame the main thread, with the rest.
+ */
+export const FIRST_SCREEN_MODULES = 1
 
-/** How many modules that draw each later task adds below the first screen. */
-export const LATER_BATCH_MODULES = 4
+/** How many modules that draw each later task adds below what is drawn. */
+export const LATER_BATCH_MODULES = 1
 
 /**
  * Where the batches of a module list end: each holds the next `size` modules that draw (a type without code
@@ -33,6 +37,8 @@ export function firstScreenCount(types: string[], draws: (type: string) => boole
 export interface Stages {
   /** when the first screen has been drawn and shown: the rest's code is asked for only then */
   afterFirstScreen: (fn: () => void) => void
+  /** once the end of what is drawn is near the screen (asked again after every batch) */
+  nearEnd: (fn: () => void) => void
   /** a later task */
   nextTask: (fn: () => void) => void
 }
@@ -40,50 +46,43 @@ export interface Stages {
 /**
  * How many of a page's modules (`types`, in list order) may be drawn. A module is drawn only once its code has
  * arrived, so it never appears late and pushes down what stands below it. The first screen's modules
- * (`firstScreenCount`) come together once theirs is here. Only once that screen is shown is the rest's code
- * asked for: what the first screen's pictures need is not shared with some thirty later files. The rest is then
- * added in batches of `LATER_BATCH_MODULES`, one batch per task, each below the last, so no single mount holds
- * the page up for long. `load` never fails (a module whose code did not come draws nothing).
- *
- * With `head` (a number of modules that draw), the first screen's leading modules come on their own first and
- * the rest of that screen's code is asked for once they are shown: a page whose head holds its largest picture
- * shows it without waiting for the code of everything beside it.
+ * (`firstScreenCount`) come as soon as theirs is here; only once they are shown is anything else asked for.
+ * The rest is added below in batches of `LATER_BATCH_MODULES`, one batch per task, each once the end of the
+ * page drawn so far nears the screen: a long page is drawn as the shopper scrolls to it, not all while the
+ * first screen should answer a tap, and the lists and pictures far below are fetched only when they are
+ * about to be seen. Each batch's code is asked for as the one above it is drawn, so it is most likely here by
+ * then. `load` never fails (a module whose code did not come draws nothing).
  */
-export function stagedModules(
-  types: string[],
-  load: (type: string) => Promise<void>,
-  stages: Stages,
-  draws: (type: string) => boolean,
-  options: { head?: number } = {},
-): Ref<number> {
+export function stagedModules(types: string[], load: (type: string) => Promise<void>, stages: Stages, draws: (type: string) => boolean): Ref<number> {
   const drawn = ref(0)
+  const loads: Promise<void>[] = []
+  const loadUpTo = (end: number) => {
+    for (let i = loads.length; i < end; i++) loads.push(load(types[i]))
+    return Promise.all(loads.slice(0, end))
+  }
   const first = firstScreenCount(types, draws)
-  const head = options.head ? Math.min(batchEnds(types, draws, options.head)[0] ?? 0, first) : 0
-  const loadsOf = (from: number, to: number) => types.slice(from, to).map((type) => load(type))
+  const ends = batchEnds(types, draws, LATER_BATCH_MODULES, first)
 
-  function drawFirstScreen(firstLoads: Promise<void>[]) {
-    void Promise.all(firstLoads).then(() => {
-      drawn.value = first
-      if (first >= types.length) return
-      stages.afterFirstScreen(() => {
-        const loads = [...firstLoads, ...loadsOf(first, types.length)]
-        let ready: Promise<unknown> = Promise.resolve()
-        for (const end of batchEnds(types, draws, LATER_BATCH_MODULES, first)) {
-          ready = ready.then(() => Promise.all(loads.slice(first, end))).then(() => new Promise<void>((resolve) => stages.nextTask(() => {
-            drawn.value = Math.max(drawn.value, end)
-            resolve()
-          })))
-        }
-      })
+  function drawBatch(k: number) {
+    stages.nearEnd(() => {
+      void loadUpTo(ends[k]).then(() =>
+        stages.nextTask(() => {
+          drawn.value = Math.max(drawn.value, ends[k])
+          if (k + 1 >= ends.length) return
+          void loadUpTo(ends[k + 1])
+          drawBatch(k + 1)
+        }),
+      )
     })
   }
 
-  if (head > 0 && head < first) {
-    const headLoads = loadsOf(0, head)
-    void Promise.all(headLoads).then(() => {
-      drawn.value = head
-      stages.afterFirstScreen(() => drawFirstScreen([...headLoads, ...loadsOf(head, first)]))
+  void loadUpTo(first).then(() => {
+    drawn.value = first
+    if (first >= types.length) return
+    stages.afterFirstScreen(() => {
+      void loadUpTo(ends[0])
+      drawBatch(0)
     })
-  } else drawFirstScreen(loadsOf(0, first))
+  })
   return drawn
 }

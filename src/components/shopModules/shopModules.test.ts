@@ -49,7 +49,7 @@ afterEach(() => {
 })
 
 describe('shop renderer stages', () => {
-  it('asks for the cover first at high priority, draws the banner once its code and cover are here, then the rest of the first screen, then the others', async () => {
+  it('asks for the cover first at high priority, draws the banner once its code and cover are here, then the rest', async () => {
     let arrive = () => {}
     code.arrives = new Promise<void>((resolve) => (arrive = resolve))
     const pictures = holdPictures()
@@ -73,13 +73,13 @@ describe('shop renderer stages', () => {
     await flush()
     expect(types()).toEqual(['shop_info'])
 
-    // the rest of the first screen waits for its pictures too; the seckill strip draws nothing on a shop's page
-    await vi.waitFor(() => expect(code.asked).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav']))
+    // once it is shown, the code of all below it at once (the seckill strip draws nothing on a shop's page);
+    // they wait for the first screen's pictures too
+    await vi.waitFor(() => expect([...new Set(code.asked)]).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav', 'coupon', 'product']))
     await flush()
     expect(types()).toEqual(['shop_info'])
     pictures.release()
     await vi.waitFor(() => expect(types()).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav', 'coupon', 'product']))
-    expect(code.asked).toEqual(['shop_info', 'notice', 'image_ad', 'image_nav', 'coupon', 'product'])
   })
 
   it('draws a banner without a cover to fetch at once, without waiting for the pictures below it', async () => {
@@ -90,17 +90,16 @@ describe('shop renderer stages', () => {
     expect(wrapper.findAll('.stub').map((s) => s.attributes('data-type'))).toEqual(['shop_info'])
   })
 
-  it('draws a first screen without the banner at its head together', async () => {
+  it('draws a head that is not the banner once all the first screen\'s pictures are here', async () => {
     const pictures = holdPictures()
     const { wrapper } = await mountPage(ShopModules, { props: { modules: [SHOP_PAGE[1], SHOP_PAGE[0]], shopInfo: { shop_id: 1 } } })
     await flush()
-    expect(code.asked).toEqual(['notice', 'shop_info'])
+    expect(code.asked).toEqual(['notice'])
     pictures.release(stockCoverUrl(4))
     await flush()
     expect(wrapper.findAll('.stub')).toHaveLength(0)
     pictures.release()
-    await flush()
-    expect(wrapper.findAll('.stub').map((s) => s.attributes('data-type'))).toEqual(['notice', 'shop_info'])
+    await vi.waitFor(() => expect(wrapper.findAll('.stub').map((s) => s.attributes('data-type'))).toEqual(['notice', 'shop_info']))
   })
 
   it('waits for pictures that do not come only a while', async () => {

@@ -41,6 +41,9 @@ export function shopModuleProps(entry: DecorationModule, shop: Partial<ShopDetai
   }
 }
 
+/** How many modules that draw hold about a phone's first screen: their pictures are fetched with the head. */
+export const SCREEN_MODULES = 4
+
 /** How long at most a shop's first screen waits for its pictures once the module list is here. */
 export const FIRST_PICTURES_WAIT_MS = 1200
 

@@ -7,6 +7,8 @@ import { useRecordingUi } from '@/test/ui'
 import { useCatnavStore } from '@/store/catnav'
 import { useConfigStore } from '@/store/config'
 import { useUserStore } from '@/store/user'
+import { homeIndexUrl } from '@/api/home'
+import { askEarly } from '@/utils/early'
 import DecorateRenderer from '@/components/decorateRenderer/index.vue'
 import HomePage from './index.vue'
 import CustomPage from '../customPage/index.vue'
@@ -51,8 +53,8 @@ describe('category goods', () => {
     }
     // the server's own page size: none is sent
     expect(goodsQueries()).toEqual(['1', '2', '3', '4'].map((page) => ({ category_id: '12', page })))
-    await flush(12)
-    expect(wrapper.findAll('.masonry-card')).toHaveLength(30)
+    // the grid lays its cards out over several ticks
+    await vi.waitFor(() => expect(wrapper.findAll('.masonry-card')).toHaveLength(30))
     expect(wrapper.find('.loading-box').text()).toContain('没有更多了')
   })
 
@@ -116,6 +118,28 @@ describe('home page', () => {
     ctx.emit('pullDownRefresh')
     await flush()
     expect(server.to('home/home/index').at(-1)!.query).toEqual({ preview_id: '12' })
+  })
+
+  it('draws the reply asked for as the app launched, without asking again; a pull-down asks anew', async () => {
+    askEarly(homeIndexUrl(), () => Promise.resolve({ errcode: 0, message: '', module_list: [{ type: 'notice', module_index: 1, module: {} }], decorate_id: 1 }))
+    const { wrapper, ctx } = await mountPage(HomePage)
+    await settle()
+    expect(server.to('home/home/index')).toHaveLength(0)
+    expect(wrapper.findComponent(DecorateRenderer).props('modules')).toHaveLength(1)
+    ctx.emit('pullDownRefresh')
+    await flush()
+    expect(server.to('home/home/index')).toHaveLength(1)
+  })
+
+  it('asks again when the launch reply failed and "重试" is tapped', async () => {
+    askEarly(homeIndexUrl(), () => Promise.reject({ message: '网络繁忙' }))
+    const { wrapper } = await mountPage(HomePage)
+    await settle()
+    expect(wrapper.find('.load-failed').text()).toContain('网络繁忙')
+    await wrapper.find('.load-failed button').trigger('click')
+    await settle()
+    expect(server.to('home/home/index')).toHaveLength(1)
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
   })
 
   it('puts the category tabs back at "推荐" on load, on pull-down and on unload', async () => {
