@@ -1,5 +1,7 @@
 import type { DecorationModule } from '@/api/home'
 import type { ShopDetail } from '@/types/productDetail'
+import { firstPictures, type PicturePreload } from '@/components/modules/pictures'
+import { shopCover } from '@/components/modules/shopInfo/shopInfo'
 import { isId, isRecord } from '@/utils/shape'
 
 /** The module types a shop's home page draws; every other type, the home page's included, draws nothing there. */
@@ -37,4 +39,32 @@ export function shopModuleProps(entry: DecorationModule, shop: Partial<ShopDetai
     default:
       return { module }
   }
+}
+
+/** How many modules that draw hold about a phone's first screen: their pictures are fetched with the head. */
+export const SCREEN_MODULES = 4
+
+/** How long at most a shop's first screen waits for its pictures once the module list is here. */
+export const FIRST_PICTURES_WAIT_MS = 1200
+
+/**
+ * The pictures of a shop's first screen (`entries`, the modules that draw there), in their order, each once, at
+ * most `limit`: the banner's cover (the shop's logo comes with the shop's record), the others' `pic_url` settings.
+ */
+export function shopFirstPictures(entries: DecorationModule[], limit = 6): string[] {
+  const found = entries.flatMap((entry) => (entry.type === 'shop_info' ? [shopCover(entry.module)] : firstPictures([entry], limit)))
+  return [...new Set(found.filter(Boolean))].slice(0, limit)
+}
+
+/**
+ * Resolves once a preloaded picture has come and been decoded, or has failed: drawn then, it shows at once, at
+ * its own size. The request is the preload's own, so the picture comes once. A browser that cannot decode
+ * ahead resolves at once.
+ */
+export function pictureDecoded({ href, cors }: PicturePreload): Promise<void> {
+  const img = new Image()
+  if (typeof img.decode !== 'function') return Promise.resolve()
+  if (cors) img.crossOrigin = 'anonymous'
+  img.src = href
+  return img.decode().catch(() => {})
 }

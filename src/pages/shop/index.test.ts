@@ -9,8 +9,14 @@ import ShopHome from './index.vue'
 const SHOP = { shop_id: 12, shop_title: '山野茶舍', shop_logo: 'images/s12.png', collect_shop: 0, product_count: 3, new_product_count: 1 }
 const entry = (type: string, module_index: number, module: Record<string, unknown> = {}): DecorationModule => ({ type, module_index, module })
 
+const shownFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))))
+
 async function settle() {
   await flush()
+  await vi.dynamicImportSettled()
+  await flush()
+  // the modules below the shop's banner come once it has been shown
+  await shownFrame()
   await vi.dynamicImportSettled()
   await flush()
 }
@@ -80,6 +86,28 @@ describe('shop home page', () => {
     await wrapper.find('.load-failed__retry').trigger('click')
     await settle()
     expect(wrapper.find('.shop-info').exists()).toBe(true)
+  })
+
+  it('draws the shop only once its decoration has come too, and with the decoration\'s failure once that has failed', async () => {
+    const server = shopServer()
+    const release = server.holdNext('shop/shop/decorate')
+    const { wrapper } = await mountPage(ShopHome, { route: 'pages/shop/index', query: { shop_id: '12' } })
+    await settle()
+    expect(wrapper.find('.shop-modules').exists()).toBe(false)
+    expect(wrapper.find('.shop-home__loading').exists()).toBe(true)
+    release()
+    await settle()
+    expect(wrapper.find('.shop-info').exists()).toBe(true)
+    expect(wrapper.find('.shop-home__loading').exists()).toBe(false)
+
+    server.replyOnce('shop/shop/decorate', { data: { errcode: 1, message: '装修读取失败' } })
+    const again = await mountPage(ShopHome, { route: 'pages/shop/index', query: { shop_id: '12' } })
+    await settle()
+    expect(again.wrapper.find('.shop-modules').exists()).toBe(true)
+    expect(again.wrapper.find('.load-failed').text()).toContain('装修读取失败')
+    await again.wrapper.find('.load-failed__retry').trigger('click')
+    await settle()
+    expect(again.wrapper.find('.notice__text').text()).toBe('本店新茶上市')
   })
 
   it('reads the shop again after a follow; a failed reading keeps the banner and says why', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush } from '@/test/page'
 import { staticAssetUrl } from '@/utils'
@@ -23,5 +23,20 @@ describe('module-picture', () => {
     Object.defineProperty(img.element, 'naturalHeight', { value: 375 })
     await img.trigger('load')
     expect(w.emitted('load')).toEqual([[{ width: 750, height: 375 }]])
+  })
+
+  it('reports the size of a plain picture that is already whole when drawn (fetched ahead), before its load event', async () => {
+    const proto = HTMLImageElement.prototype
+    vi.spyOn(proto, 'complete', 'get').mockReturnValue(true)
+    vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(710)
+    vi.spyOn(proto, 'naturalHeight', 'get').mockReturnValue(300)
+    try {
+      const w = mount(ModulePicture, { props: { picture: { pic_url: 'images/slide.png' }, plain: true, mode: '' } })
+      expect(w.emitted('load')).toEqual([[{ width: 710, height: 300 }]])
+      await flush()
+      expect(w.classes()).not.toContain('is-waiting')
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 })
