@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { DecorationModule, DecorationPage } from '@/api/home'
+import { yieldToMain } from '@/platform'
 import { toastError } from '@/utils/error'
 import { rowsOf } from '@/utils/shape'
 import { useLoad } from './useLoad'
@@ -28,7 +29,14 @@ export function useDecoration() {
 
   /** Loads with `request`, or again with the last one; resolves once the load has ended. */
   async function load(request?: () => Promise<DecorationPage>) {
-    if (request) task = request
+    // The modules are drawn in a task of their own, not in the one that draws the page around them (a reply
+    // asked for early may already be here when the page is drawn).
+    if (request)
+      task = async () => {
+        const page = await request()
+        await yieldToMain()
+        return page
+      }
     const ok = await run()
     loads.value++
     if (!ok && error.value && modules.value.length) toastError(error.value)
