@@ -32,7 +32,10 @@ test.describe('product detail', () => {
     await expect(selector(page).locator('.spec-tag--checked')).toHaveText(['经典黑', 'M'])
     await expectAccessible(page)
     expect(await server.requests('product/product/detail')).toHaveLength(1)
+    expect(await server.requests('product/product/is_collect')).toHaveLength(1)
     await expect(product(page).locator('.spec-popup')).toHaveCount(1)
+    // the frame's visit log carries the product and its shop, once
+    await expect.poll(async () => (await server.requests('common/log')).filter((r) => r.query.product_id === '1').map((r) => r.query.shop_id)).toEqual(['1'])
   })
 
   test('keeps the page covered, and nothing of it drawn, until the selector has its first answer', async ({ page, server }) => {

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageMeta, RouteRecord } from '@/platform'
+import { askDetailAhead } from './pages/productDetail/src/ahead'
 
 type Meta = Omit<PageMeta, 'route'>
 
@@ -68,8 +69,13 @@ const packageMeta: Record<string, Meta> = {
   'pages/user/index': { navigationBar: { titleText: '' } },
 }
 
+// A page's first request, sent as the page is opened rather than once its code has arrived.
+const prepares: Record<string, RouteRecord['prepare']> = {
+  'pages/productDetail/index': askDetailAhead,
+}
+
 function record(path: string, meta: Meta = {}): RouteRecord {
-  return { path, meta: { ...meta, route: path }, component: loaderFor(path) }
+  return { path, meta: { ...meta, route: path }, component: loaderFor(path), prepare: prepares[path] }
 }
 
 /** The route table, in its fixed order. */

@@ -150,6 +150,29 @@ describe('page stack', () => {
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/index/index', '/pages/a/index?from=c'])
   })
 
+  it('runs a route\'s prepared work with the query before the page code has arrived, once past the interceptors', async () => {
+    const prepared: Record<string, string>[] = []
+    let arrive!: () => void
+    registerRoutes([
+      route('pages/index/index', { isEntry: true, isTabBar: true }),
+      {
+        ...route('pages/p/index'),
+        component: () => new Promise((resolve) => (arrive = () => resolve(page('p')))),
+        prepare: (query) => prepared.push(query),
+      },
+    ])
+    addInterceptor('navigateTo', { invoke: (args) => !args.url.includes('stop') })
+    await navigateTo({ url: '/pages/p/index?id=7&stop=1' }).catch(() => {})
+    expect(prepared).toEqual([])
+    const opened = navigateTo({ url: '/pages/p/index?id=7&name=%E8%8C%B6' })
+    await flush()
+    expect(prepared).toEqual([{ id: '7', name: '茶' }])
+    expect(log).toEqual([])
+    arrive()
+    await opened
+    expect(log).toEqual(['index:hide', 'p:load', 'p:show'])
+  })
+
   it('reports a route that is not in the table and leaves the stack alone', async () => {
     const missing: string[] = []
     onPageNotFound((e) => missing.push(e.path))

@@ -154,7 +154,13 @@ function ok(kind: string): NavigationResult {
 
 // A page whose code fails to arrive is reported (the app tells the shopper) and leaves the stack as it was;
 // nothing is remembered, so the next tap asks for the code again.
-async function loadComponent(record: RouteRecord): Promise<Component> {
+async function loadComponent(record: RouteRecord, query: Record<string, string> = {}): Promise<Component> {
+  try {
+    record.prepare?.(query)
+  } catch (e) {
+    // only a head start: the page asks again itself
+    reportAppError(e)
+  }
   let mod: unknown
   try {
     mod = await record.component()
@@ -281,7 +287,7 @@ function navigation(kind: Exclude<NavigationKind, 'navigateBack'>, body: (o: Nav
 export const navigateTo = navigation('navigateTo', async ({ url }) => {
   const { record, parsed } = resolveRecord('navigateTo', url)
   if (isTabRoute(record.path) && stack.length) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
-  const component = await loadComponent(record)
+  const component = await loadComponent(record, parsed.query)
   hidePage(topEntry())
   const entry = createEntry(record, parsed.query, parsed.search, component)
   stack.push(entry)
@@ -292,7 +298,7 @@ export const navigateTo = navigation('navigateTo', async ({ url }) => {
 export const redirectTo = navigation('redirectTo', async ({ url }) => {
   const { record, parsed } = resolveRecord('redirectTo', url)
   if (isTabRoute(record.path) && stack.length) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
-  const component = await loadComponent(record)
+  const component = await loadComponent(record, parsed.query)
   const old = stack.pop()
   if (old) unloadPage(old)
   const entry = createEntry(record, parsed.query, parsed.search, component)
@@ -303,7 +309,7 @@ export const redirectTo = navigation('redirectTo', async ({ url }) => {
 
 export const reLaunch = navigation('reLaunch', async ({ url }) => {
   const { record, parsed } = resolveRecord('reLaunch', url)
-  const component = await loadComponent(record)
+  const component = await loadComponent(record, parsed.query)
   const depth = stack.length - 1
   for (const e of [...stack].reverse()) unloadPage(e)
   for (const e of [...keptTabs.values()]) unloadPage(e)
@@ -430,7 +436,7 @@ function onPopState(e: PopStateEvent) {
   const forward = !!state && state.quorlo === session && state.depth > top
   void serial(async () => {
     const { record, parsed } = resolveRecord(forward ? 'navigateTo' : 'redirectTo', url === '/' ? `/${entryRoute}` : url)
-    const component = await loadComponent(record)
+    const component = await loadComponent(record, parsed.query)
     if (forward) hidePage(topEntry())
     else {
       const old = stack.pop()

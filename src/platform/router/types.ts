@@ -19,6 +19,11 @@ export interface RouteRecord {
   path: string
   meta: PageMeta
   component: PageComponentLoader
+  /**
+   * Work the page may start as it is opened, while its code is still on its way (its first request), given the
+   * query the page will hear. Runs once the navigation has passed its interceptors.
+   */
+  prepare?: (query: PageQuery) => void
 }
 
 export type PageQuery = Record<string, string>
