@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageMeta, RouteRecord } from '@/platform'
+import { askHomeAhead } from './pages/index/src/ahead'
 import { askDetailAhead } from './pages/productDetail/src/ahead'
 
 type Meta = Omit<PageMeta, 'route'>
@@ -71,6 +72,7 @@ const packageMeta: Record<string, Meta> = {
 
 // A page's first request, sent as the page is opened rather than once its code has arrived.
 const prepares: Record<string, RouteRecord['prepare']> = {
+  'pages/index/index': askHomeAhead,
   'pages/productDetail/index': askDetailAhead,
 }
 

@@ -8,7 +8,7 @@ import { useCatnavStore } from '@/store/catnav'
 import { useConfigStore } from '@/store/config'
 import { useUserStore } from '@/store/user'
 import { homeIndexUrl } from '@/api/home'
-import { askEarly } from '@/utils/early'
+import { askAhead } from '@/utils/ahead'
 import DecorateRenderer from '@/components/decorateRenderer/index.vue'
 import HomePage from './index.vue'
 import CustomPage from '../customPage/index.vue'
@@ -120,8 +120,8 @@ describe('home page', () => {
     expect(server.to('home/home/index').at(-1)!.query).toEqual({ preview_id: '12' })
   })
 
-  it('draws the reply asked for as the app launched, without asking again; a pull-down asks anew', async () => {
-    askEarly(homeIndexUrl(), () => Promise.resolve({ errcode: 0, message: '', module_list: [{ type: 'notice', module_index: 1, module: {} }], decorate_id: 1 }))
+  it('draws the reply asked for as the page was opened, without asking again; a pull-down asks anew', async () => {
+    askAhead(homeIndexUrl(), () => Promise.resolve({ errcode: 0, message: '', module_list: [{ type: 'notice', module_index: 1, module: {} }], decorate_id: 1 }))
     const { wrapper, ctx } = await mountPage(HomePage)
     await settle()
     expect(server.to('home/home/index')).toHaveLength(0)
@@ -131,8 +131,8 @@ describe('home page', () => {
     expect(server.to('home/home/index')).toHaveLength(1)
   })
 
-  it('asks again when the launch reply failed and "重试" is tapped', async () => {
-    askEarly(homeIndexUrl(), () => Promise.reject({ message: '网络繁忙' }))
+  it('asks again when the reply asked for ahead failed and "重试" is tapped', async () => {
+    askAhead(homeIndexUrl(), () => Promise.reject({ message: '网络繁忙' }))
     const { wrapper } = await mountPage(HomePage)
     await settle()
     expect(wrapper.find('.load-failed').text()).toContain('网络繁忙')
