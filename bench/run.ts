@@ -1,9 +1,10 @@
 /**
  * Performance figures of the built app, served by the sample server:
- *  1. the gzip size of the JS and CSS the entry page fetches before it first paints, against the budget, and
+ *  1. the gzip size of the JS and CSS the entry page fetches until its first page is drawn, against the budget, and
  *     what those files hold, by package and by app module;
- *  2. for each decorated page of the route list, the module chunks it fetched, against the module types its
- *     decoration holds (one chunk per type in use, none for a type that is absent);
+ *  2. for each decorated page of the route list, the module chunks it fetched once scrolled to its end (and how
+ *     many before scrolling), against the module types its decoration holds (one chunk per type in use, none
+ *     for a type that is absent);
  *  3. each measured page's own chunk, against its budget;
  *  4. Lighthouse's mobile performance runs of each page of the route list (bench/routes.ts) and of any route
  *     given on the command line, with the spread of the runs and the machine's load.
@@ -50,7 +51,18 @@ async function criticalBytes(origin: string, executablePath: string) {
       locale: 'zh-CN',
     })
     const page = await context.newPage()
+    // The first page is drawn a task or two after start-up: the code it came with counts as well, what its
+    // decoration asks for after it (the modules, counted apart below) does not.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.q-page')) return
+        Object.assign(window, { __pageDrawnAt: performance.now() })
+        seen.disconnect()
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    })
     await page.goto(`${origin}/`, { waitUntil: 'load' })
+    await page.waitForFunction(() => '__pageDrawnAt' in window)
     // Resource and paint entries share the page's clock, so they compare directly.
     const timing = await page.evaluate(async () => {
       const fcp = await new Promise<number | null>((resolve) => {
@@ -62,10 +74,11 @@ async function criticalBytes(origin: string, executablePath: string) {
       })
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
       const resources = performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime }))
-      return { fcp, load: nav.loadEventEnd, resources }
+      return { fcp, load: nav.loadEventEnd, pageDrawn: (window as unknown as { __pageDrawnAt: number }).__pageDrawnAt, resources }
     })
-    // Until the later of first paint and load: what the page needed to show its first screen.
-    const cutoff = Math.max(timing.fcp ?? 0, timing.load)
+    // Until the later of first paint, load and the first page on screen: what the page needed to show its first
+    // screen (the decoration modules come after, each counted apart below).
+    const cutoff = Math.max(timing.fcp ?? 0, timing.load, timing.pageDrawn)
     const files = new Map<string, number>()
     for (const r of timing.resources) {
       const url = new URL(r.url)
@@ -124,7 +137,15 @@ async function moduleChunks(origin: string, route: BenchRoute, executablePath: s
     })
     await page.goto(`${origin}${route.path}`, { waitUntil: 'networkidle' })
     await page.waitForTimeout(1000)
-    console.log(`\nModule chunks of ${route.path} (${inUse.size} module types in its decoration)`)
+    const beforeScrolling = fetched.size
+    // The page draws its modules as the shopper scrolls near them: scroll to its end, as one would.
+    const active = page.locator('.q-page--active')
+    for (let i = 0; i < 100 && (await active.locator('.decorate-renderer__end').count()); i++) {
+      await active.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(100)
+    }
+    await page.waitForTimeout(500)
+    console.log(`\nModule chunks of ${route.path} (${inUse.size} module types in its decoration; ${beforeScrolling} fetched before scrolling)`)
     for (const [folder, times] of [...fetched].sort()) {
       const type = folders.get(folder)
       console.log(`  ${type ? 'in use ' : 'ABSENT '} ${folder}${times > 1 ? ` (fetched ${times} times)` : ''}`)
@@ -304,7 +325,7 @@ async function main() {
   try {
     const critical = await criticalBytes(server.url, executablePath)
     const total = [...critical.files.values()].reduce((a, b) => a + b, 0)
-    console.log('\nJS and CSS fetched before the first paint of "/" (gzip -9 of the dist files)')
+    console.log('\nJS and CSS fetched before the first page of "/" is drawn (gzip -9 of the dist files)')
     const files = [...critical.files].sort((a, b) => b[1] - a[1])
     for (const [path, size] of files) console.log(`  ${kb(size).padStart(9)}  ${path}`)
     console.log(`  ${kb(total).padStart(9)}  total, budget ${kb(ENTRY_BUDGET)}: ${total <= ENTRY_BUDGET ? 'within' : `OVER by ${kb(total - ENTRY_BUDGET)}`}`)
