@@ -8,18 +8,29 @@ export function afterPaint(fn: () => void) {
 }
 
 
-/** Longest wait for the pictures of `picturesShown`: a slow one does not hold back what follows. */
-export const PICTURES_WAIT_MS = 1500
+/**
+ * Resolves once the picture at `src` has come and been decoded, or has failed: drawn then, it shows at once, at
+ * its own size. A picture already asked for (a preload, an `img` of the page) comes from that download, so it
+ * is fetched once; `cors` as that request was made. A browser that cannot decode ahead resolves at once.
+ */
+export function pictureDecoded(src: string, cors = false): Promise<void> {
+  const img = new Image()
+  if (typeof img.decode !== 'function') return Promise.resolve()
+  if (cors) img.crossOrigin = 'anonymous'
+  img.src = src
+  return img.decode().catch(() => {})
+}
 
 /**
- * Resolves once the pictures under `root` drawn from any of `addresses` are decoded (or failed, or
- * `PICTURES_WAIT_MS` has passed): until then the frame that shows them may not have been drawn yet.
+ * Resolves once every picture is decoded (`pictureDecoded`), or after `ms` at most: a slow one does not hold
+ * back what waits for them. `wait` is the timer to use (a page's own, which stops with it).
  */
-export function picturesShown(root: ParentNode | null, addresses: string[]): Promise<void> {
-  if (!root || !addresses.length) return Promise.resolve()
-  const wanted = new Set(addresses.map((a) => new URL(a, location.href).href))
-  const pictures = [...root.querySelectorAll('img')].filter((img) => wanted.has(img.src))
+export function picturesDecoded(
+  pictures: { href: string; cors?: boolean }[],
+  ms: number,
+  wait: (ms: number, fn: () => void) => unknown = (delay, fn) => setTimeout(fn, delay),
+): Promise<void> {
   if (!pictures.length) return Promise.resolve()
-  const decoded = Promise.all(pictures.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined)))
-  return Promise.race([decoded.then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))])
+  const decoded = Promise.all(pictures.map(({ href, cors }) => pictureDecoded(href, cors))).then(() => {})
+  return Promise.race([decoded, new Promise<void>((resolve) => wait(ms, resolve))])
 }

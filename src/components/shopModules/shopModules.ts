@@ -1,6 +1,6 @@
 import type { DecorationModule } from '@/api/home'
 import type { ShopDetail } from '@/types/productDetail'
-import { firstPictures, type PicturePreload } from '@/components/modules/pictures'
+import { firstPictures } from '@/components/modules/pictures'
 import { shopCover } from '@/components/modules/shopInfo/shopInfo'
 import { isId, isRecord } from '@/utils/shape'
 
@@ -54,17 +54,4 @@ export const FIRST_PICTURES_WAIT_MS = 1200
 export function shopFirstPictures(entries: DecorationModule[], limit = 6): string[] {
   const found = entries.flatMap((entry) => (entry.type === 'shop_info' ? [shopCover(entry.module)] : firstPictures([entry], limit)))
   return [...new Set(found.filter(Boolean))].slice(0, limit)
-}
-
-/**
- * Resolves once a preloaded picture has come and been decoded, or has failed: drawn then, it shows at once, at
- * its own size. The request is the preload's own, so the picture comes once. A browser that cannot decode
- * ahead resolves at once.
- */
-export function pictureDecoded({ href, cors }: PicturePreload): Promise<void> {
-  const img = new Image()
-  if (typeof img.decode !== 'function') return Promise.resolve()
-  if (cors) img.crossOrigin = 'anonymous'
-  img.src = href
-  return img.decode().catch(() => {})
 }

@@ -75,9 +75,3 @@ export function showsService(shop: ShopDetail | null, serviceShown: unknown): bo
   return Boolean(Number(serviceShown))
 }
 
-export { afterPaint } from '@/utils/paint'
-
-/** Resolves in a later task, after what the current one still has to do. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
