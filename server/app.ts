@@ -178,7 +178,11 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     }
     const data = canned?.reply ?? (await answer(ctx))
     if (canned?.dropAfterHandling) {
-      req.socket.destroy()
+      // The head goes out first: a browser sends a request again on its own when a reused connection closes
+      // before any byte of the reply, and that second request would be handled too.
+      res.writeHead(status, CORS_HEADERS)
+      res.flushHeaders()
+      req.socket.end()
       return
     }
     sendJson(req, res, { data }, status, CORS_HEADERS)
