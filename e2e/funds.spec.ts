@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { loginAs, noToast, pageStack } from './pages.ts'
 import { swipeLeft } from './touch.ts'
 
 // Fixture shopper 1 林小满: balance 356.80, 14 balance-log rows, two recharges (one paid with a remark, one of
@@ -138,8 +138,13 @@ test('a bank card added (five digits and a bad identity refused first) is chosen
   await expect(top(page).getByRole('textbox', { name: '提现姓名' })).toHaveValue('林小满')
 
   await top(page).locator('[data-test="amount"] input').fill('1000')
-  await top(page).locator('[data-test="submit"]').click()
+  const submit = top(page).locator('[data-test="submit"]')
+  await submit.click()
   await expect(toast(page, '提现金额不能超过可用余额')).toBeVisible()
+  // a refusal leaves the form ready for the next try
+  await expect(submit).toBeEnabled()
+  await expect(submit).not.toHaveClass(/van-button--loading/)
+  await expect(top(page).locator('[data-test="amount"] input')).toHaveValue('1000')
   await top(page).locator('[data-test="amount"] input').fill('100')
   await look(page, 'funds-withdraw')
   await top(page).locator('[data-test="submit"]').dblclick()
@@ -152,6 +157,65 @@ test('a bank card added (five digits and a bad identity refused first) is chosen
   await openFunds(page)
   await expect(balance(page)).toHaveText('￥256.80')
   await expect(logAmounts(page).first()).toHaveText('-100.00')
+})
+
+test('"取消充值" while the server is late closes the form, and the late order opens no pay page', async ({ page, server }) => {
+  await loginAs(page, server, 1)
+  await openFunds(page, 'deposit')
+  await server.canned({ endpoint: 'user/recharge_order/update', delayMs: 1500, times: 1 })
+  await top(page).locator('.deposit__tile').first().click()
+  const late = page.waitForResponse((r) => r.url().includes('/api/user/recharge_order/update'))
+  await top(page).locator('[data-test="submit"]').click()
+  await top(page).getByRole('button', { name: '取消充值' }).click()
+  await expect(top(page).getByRole('tab', { name: '账户明细' })).toBeVisible()
+  await late
+  await noToast(page)
+  expect(await routes(page)).toEqual([`${FUNDS}?view=deposit`])
+  await expect(top(page).locator('.deposit')).toHaveCount(0)
+})
+
+test('a withdrawal filed but its reply lost: the page says so with the balance read again, a second tap files nothing, "查看记录" shows the log', async ({ page, server }) => {
+  await loginAs(page, server, 1)
+  await openFunds(page, 'raplytocard')
+  await expect(balance(page)).toHaveText('￥356.80')
+  await top(page).locator('[data-test="account-field"]').click()
+  await top(page).locator('.van-popup:visible .van-picker__confirm').click()
+  await top(page).locator('[data-test="amount"] input').fill('100')
+  await server.canned({ endpoint: 'user/withdraw_apply/apply', dropAfterHandling: true, times: 1 })
+  await top(page).locator('[data-test="submit"]').dblclick()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText('网络异常，请在记录中确认是否已提交')
+  await expect(dialog).toContainText('可用余额：￥256.80')
+  await expect(balance(page)).toHaveText('￥256.80')
+  expect(server.handle.state.withdrawals).toHaveLength(1)
+  expect(await server.requests('user/withdraw_apply/apply')).toHaveLength(1)
+  await look(page, 'funds-withdraw-unknown')
+
+  await dialog.getByRole('button', { name: '查看记录' }).click()
+  await expect(top(page).getByRole('tab', { name: '账户明细' })).toBeVisible()
+  await expect(logAmounts(page).first()).toHaveText('-100.00')
+  expect(server.handle.state.withdrawals).toHaveLength(1)
+})
+
+test('a withdrawal whose reply was lost: "我知道了" keeps the form as it was and ready, the balance read again above it', async ({ page, server }) => {
+  await loginAs(page, server, 1)
+  await openFunds(page, 'raplytocard')
+  await top(page).locator('[data-test="account-field"]').click()
+  await top(page).locator('.van-popup:visible .van-picker__confirm').click()
+  await top(page).locator('[data-test="amount"] input').fill('100')
+  await server.canned({ endpoint: 'user/withdraw_apply/apply', dropAfterHandling: true, times: 1 })
+  const submit = top(page).locator('[data-test="submit"]')
+  await submit.click()
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.getByRole('button', { name: '我知道了' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(balance(page)).toHaveText('￥256.80')
+  await expect(top(page).locator('[data-test="amount"] input')).toHaveValue('100')
+  await expect(submit).not.toHaveClass(/van-button--loading/)
+  // the shopper has seen the balance: a deliberate tap is a new application
+  await submit.click()
+  await expect(toast(page, '提现申请已提交')).toBeVisible()
+  expect(server.handle.state.withdrawals).toHaveLength(2)
 })
 
 test('the tip\'s link opens the accounts; a delete tapped twice asks once and removes the row once', async ({ page, server }) => {

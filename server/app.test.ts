@@ -186,6 +186,15 @@ describe('test mode', () => {
     await can({ endpoint: 'home/home/index', drop: true, times: 1 })
     await expect(call('/api/home/home/index')).rejects.toThrow()
 
+    // Handled first: the withdrawal is filed and the balance lowered, but no reply comes.
+    await can({ endpoint: 'user/withdraw_apply/apply', dropAfterHandling: true, times: 1 })
+    const apply = { account_data: { account_no: '6222021001123456789', account_name: '林小满', account_type: 1 }, amount: '10' }
+    const headers = { Authorization: `Bearer ${server.issueToken(1)}`, 'Content-Type': 'application/json' }
+    await expect(call('/api/user/withdraw_apply/apply', { method: 'POST', headers, body: JSON.stringify(apply) })).rejects.toThrow()
+    expect(server.state.withdrawals).toHaveLength(1)
+    expect((await call('/api/user/withdraw_apply/apply', { method: 'POST', headers, body: JSON.stringify(apply) })).errcode).toBe(0)
+    expect(server.state.withdrawals).toHaveLength(2)
+
     await can({ endpoint: 'home/home/index', delayMs: 150, times: 1 })
     const started = Date.now()
     expect((await call('/api/home/home/index')).errcode).toBe(0)
@@ -263,6 +272,17 @@ describe('files and pictures', () => {
     const svg = await rawGet('/storage/x/%3Cscript%3E.svg')
     expect(svg.body.toString()).not.toContain('<script>')
     expect((await rawGet('/storage/docs/readme.txt')).status).toBe(404)
+    // Opened as pages on the app's origin, they run sandboxed as their own type
+    for (const res of [empty, banner, svg]) {
+      expect([res.headers['content-security-policy'], res.headers['x-content-type-options']]).toEqual(['sandbox', 'nosniff'])
+    }
+  })
+
+  it('redirects to a loopback address only', async () => {
+    const to = `${server.url}/pages/index/index`
+    const moved = await rawGet(`/__test/redirect?to=${encodeURIComponent(to)}`)
+    expect([moved.status, moved.headers.location]).toEqual([302, to])
+    expect((await rawGet(`/__test/redirect?to=${encodeURIComponent('https://help.quorlo.example/')}`)).status).toBe(400)
   })
 })
 

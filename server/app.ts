@@ -49,6 +49,8 @@ async function loadRoutes(api: ServerApi) {
   }
 }
 
+const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/
+
 function sleep(ms: number) {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
@@ -175,6 +177,14 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
       return
     }
     const data = canned?.reply ?? (await answer(ctx))
+    if (canned?.dropAfterHandling) {
+      // The head goes out first: a browser sends a request again on its own when a reused connection closes
+      // before any byte of the reply, and that second request would be handled too.
+      res.writeHead(status, CORS_HEADERS)
+      res.flushHeaders()
+      req.socket.end()
+      return
+    }
     sendJson(req, res, { data }, status, CORS_HEADERS)
   }
 
@@ -209,27 +219,37 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
       if (!state.users.some((u) => u.user_id === userId)) return json({ error: `no user ${userId}` }, 404)
       return json({ token: issueToken(state, userId) })
     }
+    // An outside page that sends its visitor on (a web view's address): only to a loopback address.
+    if (name === 'redirect' && !isPost) {
+      const to = URL.canParse(query.to ?? '') ? new URL(query.to) : null
+      if (!to || !/^https?:$/.test(to.protocol) || !LOOPBACK.test(to.hostname)) return json({ error: 'to must be a loopback address' }, 400)
+      res.writeHead(302, { Location: to.href, 'Cache-Control': 'no-store' })
+      return res.end()
+    }
     const hook = routes.peeks.get(name)
     if (!hook) return json({ error: `no test hook "${name}"` }, 404)
     json((await hook(makeCtx(req, 'api', name, query, parsed))) ?? null)
   }
 
+  // What is not the app but lies on its origin (uploads, stored and generated files): opened as a page, it runs
+  // as a sandbox of its own origin and is never sniffed into another type.
+  const FOREIGN_FILE = { 'Access-Control-Allow-Origin': '*', 'Content-Security-Policy': 'sandbox', 'X-Content-Type-Options': 'nosniff' }
+
   function handleAsset(req: IncomingMessage, res: ServerResponse, pathname: string) {
-    const cors = { 'Access-Control-Allow-Origin': '*' }
     const uploaded = Object.hasOwn(state.files, pathname) ? state.files[pathname] : null
     if (uploaded) {
-      return send(req, res, 200, { 'Content-Type': uploaded.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-cache', ...cors }, uploaded.data)
+      return send(req, res, 200, { 'Content-Type': uploaded.type, 'Cache-Control': 'no-cache', ...FOREIGN_FILE }, uploaded.data)
     }
     const file = pathname.startsWith('/static/') ? files?.find(pathname) : null
-    if (file) return files!.serve(req, res, file, 'public, max-age=3600', cors)
+    if (file) return files!.serve(req, res, file, 'public, max-age=3600', { 'Access-Control-Allow-Origin': '*' })
     const kept = pathname.startsWith('/storage/') ? stored.find(pathname.slice('/storage'.length)) : null
-    if (kept) return stored.serve(req, res, kept, 'public, max-age=86400', cors)
+    if (kept) return stored.serve(req, res, kept, 'public, max-age=86400', FOREIGN_FILE)
     const own = pathname.startsWith('/static/mini/') ? ownStatic.find(pathname.slice('/static'.length)) : null
-    if (own) return ownStatic.serve(req, res, own, 'public, max-age=86400', cors)
+    if (own) return ownStatic.serve(req, res, own, 'public, max-age=86400', FOREIGN_FILE)
     const generated = pathname.startsWith('/storage/') || pathname.startsWith('/static/mini/')
-    if (!generated || !PICTURE_EXT.test(pathname)) return sendText(res, 404, 'Not found', cors)
+    if (!generated || !PICTURE_EXT.test(pathname)) return sendText(res, 404, 'Not found', FOREIGN_FILE)
     const pic = makePicture(pathname)
-    send(req, res, 200, { 'Content-Type': pic.type, 'Cache-Control': 'public, max-age=86400', ...cors }, pic.data)
+    send(req, res, 200, { 'Content-Type': pic.type, 'Cache-Control': 'public, max-age=86400', ...FOREIGN_FILE }, pic.data)
   }
 
   // A server page writes its own HTML: nothing of it may load from elsewhere, run script or be framed.
@@ -292,8 +312,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     if (pathname.startsWith('/static/') || pathname.startsWith('/storage/')) return handleAsset(req, res, pathname)
     if (pathname.startsWith('/official/')) {
       const file = official.find(pathname.slice('/official'.length))
-      const cors = { 'Access-Control-Allow-Origin': '*' }
-      return file ? official.serve(req, res, file, 'public, max-age=86400', cors) : sendText(res, 404, 'Not found', cors)
+      return file ? official.serve(req, res, file, 'public, max-age=86400', FOREIGN_FILE) : sendText(res, 404, 'Not found', FOREIGN_FILE)
     }
     handleApp(req, res, pathname)
   }

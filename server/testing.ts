@@ -33,6 +33,8 @@ export interface CannedReply {
   times?: number
   /** Destroy the connection instead of answering. */
   drop?: boolean
+  /** Handle the request as usual (its changes are made), then close the connection after the reply's head, before its body. */
+  dropAfterHandling?: boolean
 }
 
 export function normaliseEndpoint(endpoint: string) {

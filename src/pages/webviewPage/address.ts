@@ -32,13 +32,9 @@ export function webviewAddress(raw: unknown): string {
   return WEB_SCHEMES.includes(url.protocol) ? url.href : ''
 }
 
-const SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox']
-
 /**
- * What the outside page may do: run, submit forms and open windows, keep its own origin, but never
- * navigate the app itself. A page of the app's own origin runs without its origin, so it cannot reach the app.
+ * What the framed page may do: run, submit forms and open windows, but never navigate the app itself, and
+ * never with an origin of its own: a page that redirects to the app's origin (or is served there) would
+ * otherwise gain the app's storage and reach into it. The address before a redirect cannot tell, so no page gets it.
  */
-export function sandboxFor(address: string, appOrigin: string): string {
-  const sameOrigin = new URL(address).origin === appOrigin
-  return (sameOrigin ? SANDBOX : [...SANDBOX, 'allow-same-origin']).join(' ')
-}
+export const WEBVIEW_SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'].join(' ')

@@ -3,7 +3,7 @@ import { getCurrentPages, navigateTo } from '@/platform'
 import { flush, mountPage } from '@/test/page'
 import { useAppRoutes } from '@/test/routes'
 import { useFakeFetch } from '@/test/fakeFetch'
-import { sandboxFor, webviewAddress } from './address'
+import { webviewAddress } from './address'
 import WebviewPage from './index.vue'
 
 describe('webviewAddress', () => {
@@ -22,15 +22,6 @@ describe('webviewAddress', () => {
     ['nothing', undefined, ''],
   ])('%s', (_name, raw, expected) => {
     expect(webviewAddress(raw)).toBe(expected)
-  })
-})
-
-describe('sandboxFor', () => {
-  it('never lets the page navigate the app, and keeps the origin only for other sites', () => {
-    const other = sandboxFor('https://help.test/', 'https://shop.test')
-    expect(other.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']))
-    expect(other).not.toContain('allow-top-navigation')
-    expect(sandboxFor('https://shop.test/x', 'https://shop.test')).not.toContain('allow-same-origin')
   })
 })
 

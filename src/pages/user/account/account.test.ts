@@ -147,6 +147,39 @@ describe('the recharge view', () => {
     expect(opened).toEqual([])
   })
 
+  it('"取消充值" while the order is being made closes the form, and its late reply opens nothing', async () => {
+    server.reply('user/user/detail', { errcode: 0, item: { balance: '1.00' } })
+    server.reply('user/account/list', { errcode: 0, filter_result: [], total: 0 })
+    server.reply('user/recharge_order/update', { errcode: 0, order_id: 32 })
+    ;({ wrapper: w } = await mountPage(FundPage, { query: { view: 'deposit' } }))
+    await w.findAll('.deposit__tile')[0].trigger('click')
+    const release = server.holdNext('user/recharge_order/update')
+    await w.find('[data-test="submit"]').trigger('click')
+    await w.findAll('.fund-bar__button')[0].trigger('click')
+    await flush()
+    expect(w.find('.deposit').exists()).toBe(false)
+    release()
+    await flush()
+    expect(server.to('user/recharge_order/update')).toHaveLength(1)
+    expect(opened).toEqual([])
+  })
+
+  it('a lost reply says the outcome is unknown with the newest record read again, and offers the records', async () => {
+    server.reply('user/user/detail', { errcode: 0, item: { balance: '1.00' } })
+    server.reply('user/recharge_order/list', { errcode: 0, filter_result: [{ type: '余额充值', add_time: '2025-06-12 16:00:00', amount: '100.00', postscript: '', status_type: '待支付' }], total: 1 })
+    server.replyOnce('user/recharge_order/update', { error: 'Failed to fetch' })
+    ;({ wrapper: w } = await mountPage(FundPage, { query: { view: 'deposit' } }))
+    await w.findAll('.deposit__tile')[0].trigger('click')
+    await w.find('[data-test="submit"]').trigger('click')
+    await flush()
+    expect(ui.calls.filter((c) => c.kind === 'modal').map((c) => c.content)).toEqual(['网络异常，请在记录中确认是否已提交\n最新记录：余额充值 ￥100.00 待支付'])
+    expect(ui.toasts()).toEqual([])
+    // "查看记录": the recharge records
+    expect(w.find('[data-test="recharge-log"]').exists()).toBe(true)
+    expect(server.to('user/recharge_order/update')).toHaveLength(1)
+    expect(opened).toEqual([])
+  })
+
   it('presets that fail to load show the failure with "重试"', async () => {
     server.reply('user/recharge_order/setting', { errcode: 1, message: '服务繁忙' })
     ;({ wrapper: w } = await mountPage(Deposit))
@@ -207,6 +240,34 @@ describe('the withdrawal view', () => {
     await flush()
     expect(ui.toasts()).toEqual(toasts)
     expect(server.to('user/withdraw_apply/apply')).toHaveLength(0)
+  })
+
+  it('a lost reply reads the balance again and holds the button until the shopper has seen it; a refusal keeps the form usable', async () => {
+    server.replyOnce('user/withdraw_apply/apply', { data: { errcode: 1, message: '提现金额不能超过可用余额' } })
+    server.replyOnce('user/withdraw_apply/apply', { error: 'Failed to fetch' })
+    let answerBalance = (_value: string) => {}
+    const readBalance = vi.fn(() => new Promise<string>((resolve) => (answerBalance = resolve)))
+    ;({ wrapper: w } = await mountPage(RaplyToCard, { props: { readBalance } }))
+    await chooseCard(w)
+    await w.find('[data-test="amount"] input').setValue('100')
+    const submit = () => w!.find('[data-test="submit"]').trigger('click')
+    await submit()
+    await flush()
+    expect(ui.toasts()).toEqual(['提现金额不能超过可用余额'])
+    expect(readBalance).not.toHaveBeenCalled()
+
+    await submit()
+    await flush()
+    expect(readBalance).toHaveBeenCalledTimes(1)
+    await submit()
+    await flush()
+    expect(server.to('user/withdraw_apply/apply')).toHaveLength(2)
+    expect(ui.calls.some((c) => c.kind === 'modal')).toBe(false)
+    answerBalance('256.80')
+    await flush()
+    expect(ui.calls.filter((c) => c.kind === 'modal').map((c) => c.content)).toEqual(['网络异常，请在记录中确认是否已提交\n可用余额：￥256.80'])
+    expect(ui.toasts()).toEqual(['提现金额不能超过可用余额'])
+    expect(w.findComponent(RaplyToCard).emitted('records')).toHaveLength(1)
   })
 
   it('leaving the amount empty shows "提现金额必须大于0"; a success sends once and returns 1.5 s later', async () => {
