@@ -175,6 +175,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
       return
     }
     const data = canned?.reply ?? (await answer(ctx))
+    if (canned?.dropReply) {
+      // Cut off mid-reply: a browser sends a request again by itself when its connection closed before any
+      // byte of the reply came back, but not once the reply had begun.
+      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+      res.write('{"data":', () => req.socket.destroy())
+      return
+    }
     sendJson(req, res, { data }, status, CORS_HEADERS)
   }
 

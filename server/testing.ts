@@ -33,6 +33,8 @@ export interface CannedReply {
   times?: number
   /** Destroy the connection instead of answering. */
   drop?: boolean
+  /** Do what the request asks, then destroy the connection instead of answering: the reply is lost. */
+  dropReply?: boolean
 }
 
 export function normaliseEndpoint(endpoint: string) {
