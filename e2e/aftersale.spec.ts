@@ -114,6 +114,70 @@ test('"申请售后" on a shipped order\'s line: one case for a double tap, the 
   expect(caseOf(server, 3005)?.status).toBe(8)
 })
 
+async function fillClaim(page: Page) {
+  await page.goto('/pages/user/afterSale/edit?order_id=104&item_id=1041')
+  await pick(page, 'type-field', '仅退款')
+  await pick(page, 'reason-field', '商品质量问题')
+  await top(page).locator('textarea[name="description"]').fill('左耳没有声音')
+}
+
+async function choosePicture(page: Page, server: TestServer, name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator('.van-uploader__upload').click()
+  await (await chooser).setFiles(await pictureFile(server, name))
+}
+
+test('"提交" while a picture uploads sends nothing and says so; a failed upload stays marked and is not sent', async ({ page, server }) => {
+  await loginAs(page, server, 1)
+  await fillClaim(page)
+  const masks = top(page).locator('.van-uploader__preview .van-uploader__mask')
+  const submit = top(page).getByRole('button', { name: '提交' })
+
+  await server.canned({ endpoint: 'user/user/upload_img', delayMs: 2500, times: 1 })
+  await choosePicture(page, server, 'earphone_left')
+  await expect(masks).toHaveText(['上传中...'])
+  await submit.click()
+  await expect(toast(page, '图片上传中，请稍候')).toBeVisible()
+  expect(await server.requests('user/aftersales/create')).toHaveLength(0)
+  await expect(masks).toHaveCount(0, { timeout: 6000 })
+
+  await server.canned({ endpoint: 'user/user/upload_img', reply: { errcode: 1, message: '文件过大' }, times: 1 })
+  await choosePicture(page, server, 'earphone_right')
+  await expect(masks).toHaveText(['上传失败'])
+  await settledShot(page, 'aftersale-form-failed-picture')
+  await expectAccessible(page)
+
+  await submit.click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  const created = await server.requests('user/aftersales/create')
+  expect(created).toHaveLength(1)
+  expect((created[0].body as { pics: { pic_name: string }[] }).pics.map((p) => p.pic_name)).toEqual(['earphone_left.png'])
+  expect(caseOf(server, 3005)?.pics).toHaveLength(1)
+})
+
+test('an application whose reply was lost says the outcome is unknown and leads to the list, where the filed case is', async ({ page, server }) => {
+  await loginAs(page, server, 1)
+  await fillClaim(page)
+  await server.canned({ endpoint: 'user/aftersales/create', dropAfterHandling: true, times: 1 })
+  const submit = top(page).getByRole('button', { name: '提交' })
+  await submit.click()
+  const notice = top(page).locator('[data-test="unknown-outcome"]')
+  await expect(notice).toHaveText('网络异常，请在记录中确认是否已提交')
+  // the server filed it all the same
+  expect(caseOf(server, 3005)?.status).toBe(1)
+  await settledShot(page, 'aftersale-form-unknown-outcome')
+  await expectAccessible(page)
+
+  // a second tap is the server's to refuse, and the way to the case stays
+  await submit.click()
+  await expect(toast(page, '无线降噪蓝牙耳机 已在售后处理中')).toBeVisible()
+  expect(await server.requests('user/aftersales/create')).toHaveLength(2)
+  await top(page).getByRole('button', { name: '查看售后记录' }).click()
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe('/pages/user/afterSale/list')
+  await expect(top(page).locator('[data-test="aftersale-card"]').first()).toContainText('无线降噪蓝牙耳机')
+  await expect(top(page).locator('[data-test="aftersale-card"]').first()).toContainText('待商家审核')
+})
+
 test('a refused case shows the reason; "重新申请" opens the form on its type, reason and pictures and renews it', async ({ page, server }) => {
   await loginAs(page, server, 1)
   await openCase(page, 3003)

@@ -17,6 +17,7 @@ const secret = (offsetSeconds = 0) => currentSecret(DEFAULT_API_KEY, offsetSecon
 let server: RunningServer
 let dist: string
 const seenBySocket: number[] = []
+const noted: unknown[] = []
 
 async function call(path: string, init: RequestInit = {}, withSecret = true) {
   const headers = new Headers(init.headers)
@@ -54,6 +55,10 @@ beforeAll(async () => {
         body,
         files: files.map((f) => ({ field: f.field, name: f.name, text: f.data.toString() })),
       }))
+      api.post('test/echo/note', ({ body }) => {
+        noted.push(body.n)
+        return {}
+      })
       api.get('test/echo/me', ({ user }) => ({ user_id: user?.user_id }), { auth: true })
       api.get('test/echo/fail', () => fail(7, '库存不足', { left: 0 }))
       api.get('test/echo/throw', () => {
@@ -185,6 +190,10 @@ describe('test mode', () => {
 
     await can({ endpoint: 'home/home/index', drop: true, times: 1 })
     await expect(call('/api/home/home/index')).rejects.toThrow()
+    // done, but its reply lost on the way
+    await can({ endpoint: 'test/echo/note', dropAfterHandling: true, times: 1 })
+    await expect(call('/api/test/echo/note', { method: 'POST', body: JSON.stringify({ n: 1 }) })).rejects.toThrow()
+    expect(noted).toEqual([1])
 
     // Handled first: the withdrawal is filed and the balance lowered, but no reply comes.
     await can({ endpoint: 'user/withdraw_apply/apply', dropAfterHandling: true, times: 1 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { useRecordingUi } from '@/test/ui'
+import { platformError } from '@/platform/callback'
 import { apiRequest } from './request'
 import { isOutcomeUnknown, settleUnknownOutcome } from './moneyAction'
 
@@ -15,6 +16,15 @@ describe('isOutcomeUnknown', () => {
     server.replyOnce('user/withdraw_apply/apply', answer)
     const e = await apiRequest({ url: 'user/withdraw_apply/apply', method: 'POST' }).catch((failure: unknown) => failure)
     expect(isOutcomeUnknown(e)).toBe(unknown)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['a time-out of the platform', platformError('request', 'timeout'), true],
+    ['a refusal naming the filed case', { errcode: 1, message: '无线降噪蓝牙耳机 已在售后处理中' }, false],
+    ['the login notice', { message: '请登录' }, false],
+    ['nothing', undefined, false],
+  ])('a rejection as it stands, %s', (_name, rejection, unknown) => {
+    expect(isOutcomeUnknown(rejection)).toBe(unknown)
   })
 })
 

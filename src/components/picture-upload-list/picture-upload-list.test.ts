@@ -8,6 +8,7 @@ import { useFakeFetch, type RecordedRequest } from '@/test/fakeFetch'
 import { flush } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
 import type { PictureRecord } from '@/types/picture'
+import { provideUploadsInFlight, type UploadsInFlight } from '@/hooks/useUploadsInFlight'
 import PictureUploadList from './index.vue'
 
 const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], `${name}.png`, { type: 'image/png' })
@@ -157,17 +158,69 @@ describe('picture-upload-list', () => {
     ['a transport failure', { error: 'connection reset' }],
     ['an accepted reply without a picture', { data: { errcode: 0, message: 'success' } }],
   ]
-  it.each(refusals)('%s is a failed upload: a toast, no tile and no value', async (_name, answer) => {
+  it.each(refusals)('%s is a failed upload: a toast, a tile marked failed until deleted, no value', async (_name, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { pictures, server, ui } = setup()
     server.replyOnce('user/user/upload_img', answer)
-    const field = mountField({ limit: 3 })
+    const field = mountField({ limit: 1, isValueArray: true })
     pictures.next([png('a')])
     await field.add().trigger('click')
     await flush()
     expect(ui.toasts()).toEqual(['图片上传失败'])
     expect(field.emitted).toEqual([])
+    expect(field.wrapper.find('.van-uploader__mask').text()).toBe('上传失败')
+    // the failed tile takes the one place until it is deleted
+    expect(field.add().exists() && field.add().isVisible()).toBe(false)
+    await field.wrapper.find('.van-uploader__preview-delete').trigger('click')
     expect(field.tiles()).toEqual([])
+    expect(field.emitted).toEqual([])
+    expect(field.add().isVisible()).toBe(true)
+  })
+
+  it('the form around the field holds its submission while an upload runs, failed or not once it ends, and not after the field is gone', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { pictures, server, ui } = setup()
+    server.reply('user/user/upload_img', record('x'))
+    let form!: UploadsInFlight
+    const shown = ref(true)
+    const wrapper = mount(
+      defineComponent(() => {
+        form = provideUploadsInFlight()
+        return () => h('div', [shown.value ? h('section', [h(PictureUploadList, { limit: 3 })]) : null])
+      }),
+      { attachTo: document.body },
+    )
+    const choose = async () => {
+      pictures.next([png('a')])
+      await wrapper.find('.van-uploader__upload').trigger('click')
+      await flush()
+    }
+    const states = () => wrapper.findAll('.van-uploader__mask').map((m) => m.text())
+
+    let release = server.holdNext('user/user/upload_img')
+    await choose()
+    expect(states()).toEqual(['上传中...'])
+    expect(form.holdSubmit()).toBe(true)
+    await flush()
+    expect(ui.toasts()).toEqual(['图片上传中，请稍候'])
+    release()
+    await flush()
+    expect(form.holdSubmit()).toBe(false)
+
+    server.replyOnce('user/user/upload_img', { error: 'connection reset' })
+    await choose()
+    expect(states()).toEqual(['上传失败'])
+    expect(form.uploading.value).toBe(false)
+
+    release = server.holdNext('user/user/upload_img')
+    await choose()
+    expect(form.uploading.value).toBe(true)
+    shown.value = false
+    await flush()
+    expect(form.uploading.value).toBe(false)
+    release()
+    await flush()
+    expect(form.uploading.value).toBe(false)
   })
 
   it('a closed chooser sends nothing and says nothing; a failed chooser says so', async () => {

@@ -47,10 +47,11 @@ describe('selectRegion', () => {
   })
   afterEach(() => w?.unmount())
 
-  async function open(modelValue: number[] = []) {
+  async function open(modelValue: number[] = [], extra: Record<string, unknown> = {}) {
     const on = (name: string) => (value: unknown) => log.push([name, value])
     w = mount(SelectRegion, {
       props: {
+        ...extra,
         show: true,
         modelValue,
         'onUpdate:modelValue': on('update:modelValue'),
@@ -120,6 +121,24 @@ describe('selectRegion', () => {
     await flush()
     expect(log).toEqual([['update:show', false]])
     expect(bound).toEqual([440000, 440300, 440305])
+  })
+
+  it('eachLevel: each level is written as it is chosen, with the names chosen so far, and stays when closed halfway', async () => {
+    await open([440000, 440300, 440305], { eachLevel: true })
+    await w.findAll('.select-region__tab')[0].trigger('click')
+    await choose('浙江省')
+    expect(log).toEqual([
+      ['update:modelValue', [330000]],
+      ['sendRegionNames', ['浙江省']],
+    ])
+    await choose('杭州市')
+    await w.find('.select-region__close').trigger('click')
+    await flush()
+    expect(log.slice(2)).toEqual([
+      ['update:modelValue', [330000, 330100]],
+      ['sendRegionNames', ['浙江省', '杭州市']],
+      ['update:show', false],
+    ])
   })
 
   it('follows a chain the caller puts in its place; an older, slower reply does not overwrite it', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { $emit, $off, $on, getCurrentPages, navigateTo, setPictureChoiceBacking } from '@/platform'
+import { $emit, $off, $on, addInterceptor, getCurrentPages, navigateTo, removeInterceptor, setPictureChoiceBacking, type Interceptor } from '@/platform'
 import { fakePictureChoice } from '@/test/fakes'
 import type { RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
@@ -330,7 +330,29 @@ describe('after-sale follow-up forms', () => {
     expect(getCurrentPages().map((p) => p.fullPath)).toEqual(['/pages/user/afterSale/info?id=3004', '/pages/user/afterSale/info?id=3004'])
   })
 
-  it('message: 200 characters, an upload reply without pic_url adds nothing, and the pictures go in the order kept', async () => {
+  it('a detail that failed to open after the feedback was taken opens at the next tap, the feedback not sent again', async () => {
+    ;({ wrapper: w } = await mountPage(ShipmentsPage, { query: { id: '3004', return_address: '售后仓' } }))
+    await w.find('input[name="logistics_name"]').setValue('顺丰速运')
+    await w.find('input[name="tracking_no"]').setValue('SF15')
+    server.reply('user/aftersales/feedback', { message: '提交成功' })
+    let refusals = 1
+    const refuseOnce: Interceptor = { invoke: () => refusals-- <= 0 }
+    addInterceptor('redirectTo', refuseOnce)
+    try {
+      await w.find('[data-test="submit"]').trigger('click')
+      await flush()
+      expect(heard).toEqual([])
+      expect(w.find('[data-test="submit"]').attributes('disabled')).toBeUndefined()
+      await w.find('[data-test="submit"]').trigger('click')
+      await flush()
+    } finally {
+      removeInterceptor('redirectTo', refuseOnce)
+    }
+    expect(server.to('user/aftersales/feedback')).toHaveLength(1)
+    expect(heard).toEqual([['3004', '/pages/user/afterSale/info?id=3004']])
+  })
+
+  it('message: 200 characters, an upload reply without pic_url is a failed tile, held while uploading, the pictures in the order kept', async () => {
     const pictures = fakePictureChoice()
     setPictureChoiceBacking(pictures)
     ;({ wrapper: w } = await mountPage(LeaveMessagePage, { query: { id: '3004' } }))
@@ -348,14 +370,26 @@ describe('after-sale follow-up forms', () => {
       await flush()
     }
     expect(ui.toasts()).toEqual(['图片上传失败', '图片上传成功'])
-    expect(w.findAll('.van-uploader__preview')).toHaveLength(1)
+    expect(w.findAll('.van-uploader__preview')).toHaveLength(2)
+    expect(w.find('.van-uploader__mask').text()).toBe('上传失败')
 
     await text.setValue('已寄出')
     server.reply('user/aftersales/feedback', { message: '留言成功' })
+    // a third picture still uploading holds the message
+    const release = server.holdNext('user/user/upload_img')
+    pictures.next([png])
+    await w.find('.van-uploader__upload').trigger('click')
+    await flush()
+    await w.find('[data-test="submit"]').trigger('click')
+    await flush()
+    expect(ui.toasts().at(-1)).toBe('图片上传中，请稍候')
+    expect(server.to('user/aftersales/feedback')).toHaveLength(0)
+    release()
+    await flush()
     await w.find('[data-test="submit"]').trigger('click')
     await flush()
     expect(server.to('user/aftersales/feedback').map((r) => r.body)).toEqual([
-      { log_info: '已寄出', return_pic: [{ pic_name: 'b.png', pic_thumb: 'upload/2_thumb.png', pic_url: 'upload/2.png' }], id: '3004' },
+      { log_info: '已寄出', return_pic: [{ pic_name: 'b.png', pic_thumb: 'upload/2_thumb.png', pic_url: 'upload/2.png' }, { pic_name: 'b.png', pic_thumb: 'upload/2_thumb.png', pic_url: 'upload/2.png' }], id: '3004' },
     ])
     expect(heard).toEqual([['3004', '/pages/user/afterSale/info?id=3004']])
   })

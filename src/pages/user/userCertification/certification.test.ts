@@ -171,6 +171,17 @@ describe('the certification page', () => {
     expect(w!.find('input[name="company_data.company_name"]').exists()).toBe(true)
   })
 
+  it('a pasted phone number of twelve digits stays whole and is refused, not cut to eleven and sent', async () => {
+    t.server.reply('user/company/my_apply', { errcode: 0 })
+    await open()
+    await w!.find('input[name="company_data.corporate_name"]').setValue('林小满')
+    const phone = w!.find('input[name="company_data.contact_phone"]')
+    await phone.setValue('138001380001')
+    expect((phone.element as HTMLInputElement).value).toBe('138001380001')
+    await submit()
+    expect(t.ui.toasts()).toEqual(['请输入有效的手机号码'])
+  })
+
   it('a rejected company re-applies: filled again with its photos locked and its region names, the old id sent once per tap', async () => {
     t.server.reply('user/company/my_apply', { item: { id: 601, status: 3, type: 2 } })
     t.server.reply('user/company/detail', { item: REJECTED })

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { setPictureChoiceBacking } from '@/platform'
+import { fakePictureChoice } from '@/test/fakes'
+import type { RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { recordNavigateTo } from '@/test/routes'
@@ -140,6 +143,50 @@ describe('the application form frame', () => {
     expect(sent[0].body).not.toHaveProperty('merchant_apply_id')
     expect(t.ui.toasts()).toEqual(['提交成功'])
     expect(w!.findComponent(PersonalForm).emitted('sendRefresh')).toEqual([[3001]])
+  })
+
+  it('a business address closed after its province keeps the province, shows it and sends it', async () => {
+    const provinces = [{ region_id: 330000, region_name: '浙江省', postcode: '' }]
+    const cities = [{ region_id: 330100, region_name: '杭州市', postcode: '' }]
+    t.server.reply('sys/region/get_region', (req: RecordedRequest) => ({ errcode: 0, region_list: req.query.region_ids ? [provinces, cities] : [provinces] }))
+    await open(PersonalForm, { id: 2002, is_reapply: true }, { ...RECORD, merchant_data: { ...RECORD.merchant_data, business_address: [], business_address_name: '' } })
+    await tap('next')
+    await tap('submit')
+    expect(t.ui.toasts().at(-1)).toBe('请选择经营地址')
+
+    await w!.find('.region-field').trigger('click')
+    await flush()
+    await w!.findAll('.select-region__option').find((o) => o.text() === '浙江省')!.trigger('click')
+    await flush()
+    await w!.find('.select-region__close').trigger('click')
+    await flush()
+    expect(w!.find('.region-field input').element).toHaveProperty('value', '浙江省')
+    t.server.reply('merchant/merchant/apply', { errcode: 0, item: { merchant_apply_id: 3003 } })
+    await tap('submit')
+    expect(t.server.to('merchant/merchant/apply').map((r) => (r.body as { merchant_data: { business_address: unknown } }).merchant_data.business_address)).toEqual([[330000]])
+  })
+
+  it('a step neither moves nor goes out while one of its pictures is uploading', async () => {
+    const pictures = fakePictureChoice()
+    setPictureChoiceBacking(pictures)
+    await open(PersonalForm, { id: 2002, is_reapply: true })
+    await tap('next')
+    await w!.find('.van-uploader__preview-delete').trigger('click')
+    const release = t.server.holdNext('user/user/upload_img')
+    t.server.reply('user/user/upload_img', LOGO)
+    pictures.next([new File([new Uint8Array([137, 80, 78, 71])], 'logo.png', { type: 'image/png' })])
+    await w!.find('.van-uploader__upload').trigger('click')
+    await flush()
+    await tap('submit')
+    await tap('prev')
+    expect(t.ui.toasts()).toEqual(['图片上传中，请稍候', '图片上传中，请稍候'])
+    expect(activeStep()).toBe('经营信息')
+    expect(t.server.to('merchant/merchant/apply')).toHaveLength(0)
+    release()
+    await flush()
+    t.server.reply('merchant/merchant/apply', { errcode: 0, item: { merchant_apply_id: 3004 } })
+    await tap('submit')
+    expect(t.server.to('merchant/merchant/apply').map((r) => (r.body as { shop_data: { shop_logo: unknown } }).shop_data.shop_logo)).toEqual([[LOGO]])
   })
 
   it('"上一步" goes back without a check; a refused submission keeps the step and the input, and may be sent again', async () => {

@@ -57,8 +57,8 @@ export function certificationRows(type: number, companyDataType: number): EditRo
       label: '联系人手机',
       path: 'company_data.contact_phone',
       placeholder: '请输入联系人手机',
+      // no cut at 11: a longer number pasted in stays whole and is refused by its rule
       inputType: 'tel',
-      maxlength: 11,
       required: true,
       rules: [filled('请输入手机号码!'), mobile('请输入有效的手机号码')],
     },
