@@ -103,6 +103,32 @@ describe('cart page, signed in', () => {
     expect(sent('cart/cart/update_item')).toEqual([{ cart_id: 1, data: { quantity: 6 } }])
   })
 
+  it('a reload while a quantity waits keeps it on screen and sends it once, as chosen', async () => {
+    await open()
+    vi.useFakeTimers()
+    await steppers()[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    // a mark reloads the cart while the server still holds 1
+    await cartLines()[2].find('[role="checkbox"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.server.to('cart/cart/list')).toHaveLength(2)
+    expect(shownQuantities()).toEqual(['2', '2', '1'])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(sent('cart/cart/update_item')).toEqual([{ cart_id: 1, data: { quantity: 2 } }])
+    expect(shownQuantities()).toEqual(['2', '2', '1'])
+  })
+
+  it('a line above its stock shows the stock and sends nothing until the shopper taps', async () => {
+    lines[1].quantity = 5
+    await open()
+    // past the quantity delay, on the timers the page was drawn with
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await flush(6)
+    expect(shownQuantities()).toEqual(['1', '3', '1'])
+    expect(t.server.to('cart/cart/update_item')).toEqual([])
+    expect(t.ui.toasts()).toEqual([])
+  })
+
   it('a refused quantity shows the message and the stored quantity', async () => {
     await open()
     vi.useFakeTimers()
