@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, openLoaded, pageStack } from './pages.ts'
+import { loginAs, noToast, openLoaded, pageStack } from './pages.ts'
 import { swipeLeft } from './touch.ts'
 
 // Fixture user 2 starts with a cart of three groups: Quorlo 自营旗舰店 (the jacket with two extras and its gift,
@@ -114,6 +114,71 @@ test.describe('cart', () => {
     await expect(toast(page, '库存不足')).toBeVisible()
     await page.waitForTimeout(400)
     expect(await server.requests('cart/cart/update_item')).toHaveLength(2)
+  })
+
+  // The straps (cart id 8) start at 2, the phone (cart id 5) at 1.
+  const quantityCases: { name: string; act: (page: Page, server: TestServer) => Promise<void>; sent: { cart_id: number; quantity: number }[]; shown: string }[] = [
+    {
+      name: '"+" and a mark within the delay: the mark\'s reload does not take the quantity back',
+      act: async (page) => {
+        // dispatched, so the mark's reload surely lands within the delay
+        await lineOf(page, '手机挂绳').locator('.van-stepper__plus').dispatchEvent('click')
+        await lineOf(page, '禾风 电动牙刷').getByRole('checkbox').dispatchEvent('click')
+      },
+      sent: [{ cart_id: 8, quantity: 3 }],
+      shown: '3',
+    },
+    {
+      name: 'four "+" 400 ms apart while the cart answers 250 ms late: each counts on from the last',
+      act: async (page, server) => {
+        await server.canned({ endpoint: 'cart/cart/list', delayMs: 250 })
+        const plus = lineOf(page, '手机挂绳').locator('.van-stepper__plus')
+        for (let i = 0; i < 4; i++) {
+          if (i) await page.waitForTimeout(400)
+          await plus.click()
+        }
+      },
+      sent: [3, 4, 5, 6].map((quantity) => ({ cart_id: 8, quantity })),
+      shown: '6',
+    },
+    {
+      name: 'two lines changed within the delay: only the second is sent',
+      act: async (page) => {
+        await lineOf(page, '手机挂绳').locator('.van-stepper__plus').click()
+        await lineOf(page, '星耀 X20 5G手机').locator('.van-stepper__plus').click()
+      },
+      sent: [{ cart_id: 5, quantity: 2 }],
+      shown: '2',
+    },
+  ]
+  for (const { name, act, sent, shown } of quantityCases) {
+    test(`quantities: ${name}`, async ({ page, server }) => {
+      await openCart(page, server)
+      await act(page, server)
+      const updates = async () => (await server.requests('cart/cart/update_item')).map((r) => ({ cart_id: r.body.cart_id, quantity: (r.body.data as { quantity: number }).quantity }))
+      await expect.poll(updates).toEqual(sent)
+      await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+      // nothing more follows once the cart has been read again
+      await page.waitForTimeout(600)
+      expect(await updates()).toEqual(sent)
+      const last = sent[sent.length - 1]
+      await expect(lineOf(page, last.cart_id === 8 ? '手机挂绳' : '星耀 X20 5G手机').locator('.van-stepper__input')).toHaveValue(shown)
+      expect(server.handle.state.carts[2].lines.find((l) => l.cart_id === last.cart_id)?.number).toBe(last.quantity)
+    })
+  }
+
+  test('opening a cart whose line holds more than the stock sends no update', async ({ page, server }) => {
+    await server.peek('cart', { user_id: '2' })
+    server.handle.state.products.find((p) => p.product_id === 50)!.product_stock = 3
+    server.handle.state.carts[2].lines.find((l) => l.product_id === 50)!.number = 5
+    await openCart(page, server)
+    await expect(lineOf(page, '手机挂绳').locator('.van-stepper__input')).toHaveValue('3')
+    await noToast(page)
+    expect(await server.requests('cart/cart/update_item')).toHaveLength(0)
+    await checkPage(page)
+    // the shopper's own tap is sent
+    await lineOf(page, '手机挂绳').locator('.van-stepper__minus').click()
+    await expect.poll(async () => (await server.requests('cart/cart/update_item')).map((r) => r.body)).toEqual([{ cart_id: 8, data: { quantity: 2 } }])
   })
 
   test('a refused mark shows the message and the mark goes back', async ({ page, server }) => {
