@@ -62,8 +62,11 @@ test.describe('cart', () => {
     await top(page).locator('.detail-footer').getByRole('button', { name: '加入购物车' }).click()
     const popup = top(page).locator('.spec-popup')
     await popup.getByRole('button', { name: '礼盒包装' }).click()
+    // the selector's stepper, the cart's too
+    await popup.getByRole('button', { name: '增加' }).click()
     await popup.getByRole('button', { name: '加入购物车' }).click()
     await expect(toast(page, '加入购物车成功')).toBeVisible()
+    expect((await server.requests('cart/cart/add_to_cart')).map((r) => r.body.number)).toEqual([2])
     await top(page).locator('.detail-footer__cart-icon').click()
     await expect.poll(async () => (await pageStack(page)).map((p) => p.route)).toEqual(['pages/cart/index'])
     await expect(shops(page)).toHaveCount(1)
@@ -74,7 +77,8 @@ test.describe('cart', () => {
     await expect(line.locator('[data-test="extras-summary"]')).toContainText('礼盒包装')
     // the seckill price of the black M with the gift box
     await expect(line.locator('.cart-line__expected')).toContainText('299.00')
-    await expect(total(page)).toContainText('309.00')
+    await expect(line.locator('.van-stepper__input')).toHaveValue('2')
+    await expect(total(page)).toContainText('618.00')
     await checkPage(page)
   })
 
@@ -263,6 +267,19 @@ test.describe('cart', () => {
     expect(await server.requests('cart/cart/clear')).toHaveLength(1)
     await settledShot(page, 'cart-empty')
     await checkPage(page)
+  })
+
+  test('"去结算" right after "+" opens the order check page with the new quantity', async ({ page, server }) => {
+    await openCart(page, server)
+    // dispatched, so the checkout is asked for well within the quantity delay
+    await lineOf(page, '手机挂绳').locator('.van-stepper__plus').dispatchEvent('click')
+    await bar(page).getByRole('button', { name: '去结算' }).dispatchEvent('click')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/order/check')
+    await expect(top(page).locator('[data-test="store-line"]', { hasText: '手机挂绳' }).locator('.store-card__quantity')).toHaveText('x3')
+    const [update] = await server.requests('cart/cart/update_item')
+    const [check] = await server.requests('order/check/index')
+    expect(update.body).toEqual({ cart_id: 8, data: { quantity: 3 } })
+    expect(check.time).toBeGreaterThanOrEqual(update.time)
   })
 
   test('"去结算" opens the order check page once; with ordering closed it says so', async ({ page, server }) => {
