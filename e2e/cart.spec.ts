@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, openLoaded, pageStack } from './pages.ts'
+import { loginAs, noToast, openLoaded, pageStack } from './pages.ts'
 import { swipeLeft } from './touch.ts'
 
 // Fixture user 2 starts with a cart of three groups: Quorlo 自营旗舰店 (the jacket with two extras and its gift,
@@ -62,8 +62,11 @@ test.describe('cart', () => {
     await top(page).locator('.detail-footer').getByRole('button', { name: '加入购物车' }).click()
     const popup = top(page).locator('.spec-popup')
     await popup.getByRole('button', { name: '礼盒包装' }).click()
+    // the selector's stepper, the cart's too
+    await popup.getByRole('button', { name: '增加' }).click()
     await popup.getByRole('button', { name: '加入购物车' }).click()
     await expect(toast(page, '加入购物车成功')).toBeVisible()
+    expect((await server.requests('cart/cart/add_to_cart')).map((r) => r.body.number)).toEqual([2])
     await top(page).locator('.detail-footer__cart-icon').click()
     await expect.poll(async () => (await pageStack(page)).map((p) => p.route)).toEqual(['pages/cart/index'])
     await expect(shops(page)).toHaveCount(1)
@@ -74,7 +77,8 @@ test.describe('cart', () => {
     await expect(line.locator('[data-test="extras-summary"]')).toContainText('礼盒包装')
     // the seckill price of the black M with the gift box
     await expect(line.locator('.cart-line__expected')).toContainText('299.00')
-    await expect(total(page)).toContainText('309.00')
+    await expect(line.locator('.van-stepper__input')).toHaveValue('2')
+    await expect(total(page)).toContainText('618.00')
     await checkPage(page)
   })
 
@@ -114,6 +118,71 @@ test.describe('cart', () => {
     await expect(toast(page, '库存不足')).toBeVisible()
     await page.waitForTimeout(400)
     expect(await server.requests('cart/cart/update_item')).toHaveLength(2)
+  })
+
+  // The straps (cart id 8) start at 2, the phone (cart id 5) at 1.
+  const quantityCases: { name: string; act: (page: Page, server: TestServer) => Promise<void>; sent: { cart_id: number; quantity: number }[]; shown: string }[] = [
+    {
+      name: '"+" and a mark within the delay: the mark\'s reload does not take the quantity back',
+      act: async (page) => {
+        // dispatched, so the mark's reload surely lands within the delay
+        await lineOf(page, '手机挂绳').locator('.van-stepper__plus').dispatchEvent('click')
+        await lineOf(page, '禾风 电动牙刷').getByRole('checkbox').dispatchEvent('click')
+      },
+      sent: [{ cart_id: 8, quantity: 3 }],
+      shown: '3',
+    },
+    {
+      name: 'four "+" 400 ms apart while the cart answers 250 ms late: each counts on from the last',
+      act: async (page, server) => {
+        await server.canned({ endpoint: 'cart/cart/list', delayMs: 250 })
+        const plus = lineOf(page, '手机挂绳').locator('.van-stepper__plus')
+        for (let i = 0; i < 4; i++) {
+          if (i) await page.waitForTimeout(400)
+          await plus.click()
+        }
+      },
+      sent: [3, 4, 5, 6].map((quantity) => ({ cart_id: 8, quantity })),
+      shown: '6',
+    },
+    {
+      name: 'two lines changed within the delay: only the second is sent',
+      act: async (page) => {
+        await lineOf(page, '手机挂绳').locator('.van-stepper__plus').click()
+        await lineOf(page, '星耀 X20 5G手机').locator('.van-stepper__plus').click()
+      },
+      sent: [{ cart_id: 5, quantity: 2 }],
+      shown: '2',
+    },
+  ]
+  for (const { name, act, sent, shown } of quantityCases) {
+    test(`quantities: ${name}`, async ({ page, server }) => {
+      await openCart(page, server)
+      await act(page, server)
+      const updates = async () => (await server.requests('cart/cart/update_item')).map((r) => ({ cart_id: r.body.cart_id, quantity: (r.body.data as { quantity: number }).quantity }))
+      await expect.poll(updates).toEqual(sent)
+      await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+      // nothing more follows once the cart has been read again
+      await page.waitForTimeout(600)
+      expect(await updates()).toEqual(sent)
+      const last = sent[sent.length - 1]
+      await expect(lineOf(page, last.cart_id === 8 ? '手机挂绳' : '星耀 X20 5G手机').locator('.van-stepper__input')).toHaveValue(shown)
+      expect(server.handle.state.carts[2].lines.find((l) => l.cart_id === last.cart_id)?.number).toBe(last.quantity)
+    })
+  }
+
+  test('opening a cart whose line holds more than the stock sends no update', async ({ page, server }) => {
+    await server.peek('cart', { user_id: '2' })
+    server.handle.state.products.find((p) => p.product_id === 50)!.product_stock = 3
+    server.handle.state.carts[2].lines.find((l) => l.product_id === 50)!.number = 5
+    await openCart(page, server)
+    await expect(lineOf(page, '手机挂绳').locator('.van-stepper__input')).toHaveValue('3')
+    await noToast(page)
+    expect(await server.requests('cart/cart/update_item')).toHaveLength(0)
+    await checkPage(page)
+    // the shopper's own tap is sent
+    await lineOf(page, '手机挂绳').locator('.van-stepper__minus').click()
+    await expect.poll(async () => (await server.requests('cart/cart/update_item')).map((r) => r.body)).toEqual([{ cart_id: 8, data: { quantity: 2 } }])
   })
 
   test('a refused mark shows the message and the mark goes back', async ({ page, server }) => {
@@ -198,6 +267,19 @@ test.describe('cart', () => {
     expect(await server.requests('cart/cart/clear')).toHaveLength(1)
     await settledShot(page, 'cart-empty')
     await checkPage(page)
+  })
+
+  test('"去结算" right after "+" opens the order check page with the new quantity', async ({ page, server }) => {
+    await openCart(page, server)
+    // dispatched, so the checkout is asked for well within the quantity delay
+    await lineOf(page, '手机挂绳').locator('.van-stepper__plus').dispatchEvent('click')
+    await bar(page).getByRole('button', { name: '去结算' }).dispatchEvent('click')
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/order/check')
+    await expect(top(page).locator('[data-test="store-line"]', { hasText: '手机挂绳' }).locator('.store-card__quantity')).toHaveText('x3')
+    const [update] = await server.requests('cart/cart/update_item')
+    const [check] = await server.requests('order/check/index')
+    expect(update.body).toEqual({ cart_id: 8, data: { quantity: 3 } })
+    expect(check.time).toBeGreaterThanOrEqual(update.time)
   })
 
   test('"去结算" opens the order check page once; with ordering closed it says so', async ({ page, server }) => {

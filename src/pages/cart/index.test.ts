@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { setStorageSync } from '@/platform'
+import { setStorageSync, setUiBacking } from '@/platform'
 import { useConfigStore } from '@/store/config'
 import type { RecordedRequest } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { recordNavigateTo } from '@/test/routes'
+import { recordingUi } from '@/test/fakes'
 import { useRecordingUi } from '@/test/ui'
 import CartPage from './index.vue'
 
@@ -103,6 +104,32 @@ describe('cart page, signed in', () => {
     expect(sent('cart/cart/update_item')).toEqual([{ cart_id: 1, data: { quantity: 6 } }])
   })
 
+  it('a reload while a quantity waits keeps it on screen and sends it once, as chosen', async () => {
+    await open()
+    vi.useFakeTimers()
+    await steppers()[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    // a mark reloads the cart while the server still holds 1
+    await cartLines()[2].find('[role="checkbox"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.server.to('cart/cart/list')).toHaveLength(2)
+    expect(shownQuantities()).toEqual(['2', '2', '1'])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(sent('cart/cart/update_item')).toEqual([{ cart_id: 1, data: { quantity: 2 } }])
+    expect(shownQuantities()).toEqual(['2', '2', '1'])
+  })
+
+  it('a line above its stock shows the stock and sends nothing until the shopper taps', async () => {
+    lines[1].quantity = 5
+    await open()
+    // past the quantity delay, on the timers the page was drawn with
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await flush(6)
+    expect(shownQuantities()).toEqual(['1', '3', '1'])
+    expect(t.server.to('cart/cart/update_item')).toEqual([])
+    expect(t.ui.toasts()).toEqual([])
+  })
+
   it('a refused quantity shows the message and the stored quantity', async () => {
     await open()
     vi.useFakeTimers()
@@ -189,6 +216,41 @@ describe('cart page, signed in', () => {
     expect(ui.calls.filter((c) => c.kind === 'modal')).toEqual([{ kind: 'modal', title: '提示', content: '确认要删除指定的商品吗？' }])
     expect(sent('cart/cart/remove_item')).toEqual([{ cart_ids: [2] }])
     expect(cartLines()).toHaveLength(2)
+  })
+
+  it.each([
+    ['删除', '.cart-swipe__delete', 'cart/cart/remove_item'],
+    ['清空购物车', '.cart-bar__action:not(.cart-bar__action--main)', 'cart/cart/clear'],
+    ['删除勾选商品', '.cart-bar__action--main', 'cart/cart/remove_item'],
+  ])('a second "%s" while the first one’s dialog or request is open does nothing', async (_, button, endpoint) => {
+    t.server.reply('cart/cart/clear', { errcode: 0 })
+    // the dialog stays open until the test answers it (dialogs queue app-wide, so each one is answered)
+    const answers: ((confirm: boolean) => void)[] = []
+    const ui = recordingUi()
+    setUiBacking({ ...ui, modal: (o) => (ui.calls.push({ kind: 'modal', content: o.content }), new Promise((r) => answers.push((confirm) => r({ confirm, cancel: !confirm })))) })
+    await open()
+    await wrapper!.find('.cart-head__edit').trigger('click')
+    const tap = async () => {
+      await wrapper!.find(button).trigger('click')
+      await flush(6)
+    }
+    await tap()
+    await tap()
+    expect(ui.calls.filter((c) => c.kind === 'modal')).toHaveLength(1)
+    const release = t.server.holdNext(endpoint)
+    answers[0](true)
+    await flush(6)
+    expect(t.server.to(endpoint)).toHaveLength(1)
+    await tap()
+    release()
+    await flush(6)
+    expect(ui.calls.filter((c) => c.kind === 'modal')).toHaveLength(1)
+    expect(t.server.to(endpoint)).toHaveLength(1)
+    // once it has ended, the next tap is taken again (a question, or the toast that nothing is checked)
+    await tap()
+    expect(ui.calls.filter((c) => c.kind === 'modal' || c.kind === 'toast')).toHaveLength(2)
+    for (const answer of answers.slice(1)) answer(false)
+    await flush(6)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import WexNumberBox from './index.vue'
 
 function host(start = 1, max = 3) {
@@ -40,6 +40,37 @@ describe('wex-number-box', () => {
     input.element.value = '12'
     await input.trigger('input')
     expect(value.value).toBe(12)
+  })
+
+  it('reports no change for a number set by the host or cut to a new max, and keeps the bound number to what it shows', async () => {
+    const value = ref(5)
+    const max = ref(3)
+    const changes: number[] = []
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(WexNumberBox, { modelValue: value.value, 'onUpdate:modelValue': (v: number) => (value.value = v), max: max.value, onChange: (v: number) => changes.push(v) }),
+      }),
+    )
+    await nextTick()
+    // drawn at 5 with 3 in stock: shown and bound as 3, no change
+    expect(value.value).toBe(3)
+    value.value = 2
+    await nextTick()
+    max.value = 1
+    await nextTick()
+    await nextTick()
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('1')
+    expect(value.value).toBe(1)
+    expect(changes).toEqual([])
+    // the shopper's own acts still are
+    max.value = 9
+    await nextTick()
+    await wrapper.find('.van-stepper__plus').trigger('click')
+    const input = wrapper.find('input')
+    input.element.value = '7'
+    await input.trigger('input')
+    expect(changes).toEqual([2, 7])
   })
 
   it('reports a tap beyond either end as overlimit without changing the number', async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, getStorageSync, setClipboardBacking, setStorageSync, setUiBacking } from '@/platform'
+import { getCurrentPages, getStorageSync, registerRoutes, resetRouter, setClipboardBacking, setStorageSync, setUiBacking } from '@/platform'
+import { routes, tabRoutes } from '@/pages'
 import { recordingClipboard, recordingUi } from '@/test/fakes'
 import { flush, mountPage } from '@/test/page'
 import type { RecordedRequest } from '@/test/fakeFetch'
@@ -213,6 +215,32 @@ describe('order list page', () => {
     release()
     await flush()
     expect(server.to('user/order/buy_again').map((r) => r.body)).toEqual([{ id: 105 }])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/cart/index'])
+  })
+
+  it('"再次购买" takes no second tap after its reply until the cart tab is open', async () => {
+    // the cart's page arrives when the test lets it
+    let cartArrives = () => {}
+    const cartPage = () => new Promise<Component>((done) => (cartArrives = () => done({ render: () => null })))
+    resetRouter()
+    registerRoutes(
+      routes.map((r) => ({ ...r, component: r.path === 'pages/cart/index' ? cartPage : async () => ({ render: () => null }) })),
+      { tabBar: tabRoutes },
+    )
+    server.reply('user/order/list', { filter_result: [order({ order_id: 105, order_status: 3, available_actions: { rebuy: true } })], total: 1 })
+    server.reply('user/order/buy_again', { message: '已加入购物车' })
+    ;({ wrapper: w } = await mountPage(ListPage))
+    const tapRebuy = async () => {
+      await w!.find('[data-action="rebuy"]').trigger('click')
+      await flush()
+    }
+    await tapRebuy()
+    expect(server.to('user/order/buy_again')).toHaveLength(1)
+    // answered, the tab not yet open
+    await tapRebuy()
+    expect(server.to('user/order/buy_again')).toHaveLength(1)
+    cartArrives()
+    await flush()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/cart/index'])
   })
 
