@@ -95,6 +95,19 @@ test.describe('decoration strips of the home page', () => {
     await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/productDetail/index?id=1')
   })
 
+  test('the seckill strip has its title bar, whose "查看更多" opens the seckill list', async ({ page }) => {
+    await openHome(page)
+    await bringUp(page, '.seckill')
+    const bar = active(page).locator('.seckill .module-title')
+    await expect(bar).toBeVisible()
+    await expect(bar.locator('.module-title__title')).toHaveText('限时秒杀')
+    await expect(bar.locator('.module-title__desc')).toHaveText('每日10点 准时开抢')
+    await shot(page, 'strips-home-seckill-title')
+    await expectAccessible(page)
+    await bar.getByRole('button', { name: '查看更多' }).click()
+    await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/seckill/list')
+  })
+
   test('signed in with unread answers the service row shows; a tap marks them read and opens the chat without a token', async ({ page, server }) => {
     const token = await loginAs(page, server, 3)
     await openHome(page)
