@@ -95,6 +95,24 @@ test.describe('decoration strips of the home page', () => {
     await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/productDetail/index?id=1')
   })
 
+  test('the seckill strip has its title bar, whose "查看更多" opens the seckill list', async ({ page, server }) => {
+    // the seckill list is for signed-in shoppers
+    await loginAs(page, server, 1)
+    await openHome(page)
+    await closeNotice(page)
+    const bar = active(page).locator('.seckill .module-title')
+    // in the middle of the screen, clear of the pinned banner bar
+    await bar.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await page.waitForTimeout(300)
+    await expect(bar).toBeVisible()
+    await expect(bar.locator('.module-title__title')).toHaveText('限时秒杀')
+    await expect(bar.locator('.module-title__desc')).toHaveText('每日10点 准时开抢')
+    await shot(page, 'strips-home-seckill-title')
+    await expectAccessible(page)
+    await bar.getByRole('button', { name: '查看更多' }).click()
+    await expect.poll(async () => (await pageStack(page)).at(-1)?.fullPath).toBe('/pages/seckill/list')
+  })
+
   test('signed in with unread answers the service row shows; a tap marks them read and opens the chat without a token', async ({ page, server }) => {
     const token = await loginAs(page, server, 3)
     await openHome(page)

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import home from '../server/fixtures/home.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
 import { loginAs, pageStack, scrollDownTo } from './pages.ts'
@@ -98,6 +99,25 @@ test.describe('the decorated home page', () => {
     await expect.poll(async () => (await decorationQueries(server)).length).toBe(2)
     expect((await decorationQueries(server))[1]).toEqual({ preview_id: '3' })
     await expect.poll(() => pullHeight(page)).toBe(0)
+  })
+
+  test('an entry of another shape draws nothing and the valid modules beside it still draw, "重试" nowhere', async ({ page, server }) => {
+    const list = home.decorations.find((d) => d.is_home)!.module_list
+    const notice = list.find((m) => m.type === 'notice')!
+    const seckill = list.find((m) => m.type === 'seckill')!
+    const warnings: string[] = []
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
+    for (const malformed of [null, { module_index: 1, module: {} }, { type: 7 }]) {
+      await server.canned({ endpoint: 'home/home/index', reply: { module_list: [notice, malformed, seckill], decorate_id: 1 }, times: 1 })
+      warnings.length = 0
+      await openHome(page)
+      await expect(active(page).locator('.notice__text')).toHaveText(/平台公告/)
+      await expect(active(page).locator('.seckill__card').first()).toBeVisible()
+      await expect(active(page).locator('.load-failed')).toHaveCount(0)
+      expect(await active(page).locator('.decorate-renderer__module').evaluateAll((els) => els.map((el) => el.getAttribute('data-type')))).toEqual(['notice', 'seckill'])
+      expect(warnings.filter((w) => w.includes('module entries left out'))).toHaveLength(1)
+    }
+    await expectAccessible(page)
   })
 
   test('a pull-down whose load fails still ends, keeps what was there and says why', async ({ page, server }) => {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import decorations from '../server/fixtures/shopDecorations.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
 import { loginAs, pageStack } from './pages.ts'
@@ -103,6 +104,18 @@ test.describe('the shop home page', () => {
     await opens('搜商品', '/pages/search/index?shop_id=3')
     await opens('商品', '/pages/search/result?shop_id=3')
     await opens('分类', '/pages/shop/category?shop_id=3')
+  })
+
+  test('a null among the shop\'s modules draws nothing and the others still draw', async ({ page, server }) => {
+    const list = decorations.find((d) => d.shop_id === 1)!.module_list
+    await server.canned({ endpoint: 'shop/shop/decorate', query: { shop_id: '1' }, reply: { module_list: [...list.slice(0, 2), null, ...list.slice(2)], decorate_id: 1 } })
+    await openShop(page, 1)
+    const shop = active(page)
+    await expect(shop.locator('.load-failed')).toHaveCount(0)
+    await expect(shop.locator('.coupon-strip__card')).toHaveCount(3)
+    await expect(shop.locator('.shop-modules__module')).toHaveCount(SHOP_TYPES.length)
+    expect(await shop.locator('.shop-modules__module').evaluateAll((els) => els.map((el) => el.getAttribute('data-type')))).toEqual(SHOP_TYPES)
+    await expectAccessible(page)
   })
 
   test('without shop_id only the bar "店铺详情" shows', async ({ page, server }) => {

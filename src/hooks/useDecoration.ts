@@ -2,10 +2,8 @@ import { ref } from 'vue'
 import type { DecorationModule, DecorationPage } from '@/api/home'
 import { yieldToMain } from '@/platform'
 import { toastError } from '@/utils/error'
-import { rowsOf } from '@/utils/shape'
+import { moduleListOf } from '@/utils/moduleList'
 import { useLoad } from './useLoad'
-
-const isEntry = (value: unknown) => !!value && typeof value === 'object' && typeof (value as DecorationModule).type === 'string'
 
 /**
  * The module list of a decorated page. A load that fails keeps the modules on screen (with a toast when
@@ -21,7 +19,7 @@ export function useDecoration() {
   const { loading, error, load: run } = useLoad(
     () => task(),
     (page) => {
-      modules.value = rowsOf(page?.module_list, isEntry)
+      modules.value = moduleListOf(page?.module_list, 'decoration')
       decorateId.value = Number(page?.decorate_id) || 0
     },
     { label: '装修数据加载失败:' },

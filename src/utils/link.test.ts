@@ -32,6 +32,8 @@ describe('resolveLinkUrl', () => {
     ['a shop with data null', { path: 'shop', data: null }, '/pages/shop/index?shop_id='],
     ['a decorated page without data', { path: 'decorate' }, '/pages/customPage/index?id='],
     ['a value that needs encoding', { path: 'product', data: { id: 5, from: 'a&b=c' } }, '/pages/productDetail/index?id=5&from=a%26b%3Dc'],
+    ['a null or missing member is left out', { path: 'product', data: { id: 5, sku_id: null, from: undefined, shop: 0 } }, '/pages/productDetail/index?id=5&shop=0'],
+    ['a brand with a null member', { path: 'brand', data: { id: 9, name: null } }, '/pages/search/result?brand_id=9'],
   ])('%s', (_name, link, expected) => {
     expect(resolveLinkUrl(link)).toBe(expected)
   })

@@ -27,14 +27,19 @@ export function cssKeyword(value: unknown): string {
   return KEYWORDS.test(text) ? text : ''
 }
 
-/** A picture path of the storage: letters, digits and the usual path characters, no way up, no scheme. */
+/**
+ * A picture path of the storage, as the server writes it: any text without a scheme of its own (letters of any
+ * script, blanks, a query) that takes no step above the storage.
+ */
 function isStoragePath(text: string): boolean {
-  return /^[\w\-./%~+@]+$/.test(text) && !text.includes('..') && !text.startsWith('//')
+  if (/^[a-z][a-z\d+.-]*:/i.test(text)) return false
+  const path = text.split(/[?#]/, 1)[0]
+  return !path.split(/[/\\]/).some((step) => step.replace(/%2e/gi, '.') === '..')
 }
 
 /**
  * `url("...")` of a picture: an http(s) address as sent, a storage path under the storage base; quoted and
- * escaped. Anything else (another scheme, a text with quotes or brackets that is no address) gives "".
+ * escaped. Anything else (another scheme, a way out of the storage) gives "".
  */
 export function cssUrl(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : ''
@@ -48,6 +53,10 @@ export function cssUrl(value: unknown): string {
     }
   } else if (isStoragePath(text)) address = imageUrl(text)
   else return ''
-  // Brackets, quotes, semicolons and blanks travel percent-encoded, so the address reads as one value anywhere.
-  return `url("${address.replace(/[()'";\s\\]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`)}")`
+  // Brackets, quotes, semicolons, comment marks, blanks and backslashes travel percent-encoded, so the address
+  // reads as one value anywhere, also where style text is cut at its semicolons.
+  return `url("${address.replace(/[()'";*\s\\]/g, percentEncoded)}")`
 }
+
+const percentEncoded = (c: string) =>
+  c.charCodeAt(0) < 0x80 ? `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}` : encodeURIComponent(c)

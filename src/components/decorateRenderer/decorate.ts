@@ -1,5 +1,6 @@
 import type { DecorationModule } from '@/api/home'
 import { MODULE_TYPES } from '@/components/modules/types'
+import { isModuleEntry } from '@/utils/moduleList'
 import type { CatNavChoice, CategoryBannerPicture, CategoryBrand, CategoryChild } from '@/types/decorate'
 
 /** Drawn in both modes: they stay on screen while a category is chosen. */
@@ -35,7 +36,7 @@ export function moduleProps(entry: DecorationModule, position: number): { module
 /** The entries of a module list that are entries at all (a row of another shape draws nothing). */
 export function entriesOf(modules: unknown): DecorationModule[] {
   if (!Array.isArray(modules)) return []
-  return modules.filter((m): m is DecorationModule => !!m && typeof m === 'object' && typeof (m as DecorationModule).type === 'string')
+  return modules.filter(isModuleEntry)
 }
 
 export interface CategoryView {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { MODULE_TYPES, loadModule, moduleComponent, moduleFolder, registeredModuleTypes } from './index'
+import { describe, expect, it, vi } from 'vitest'
+import { SHOP_MODULE_TYPES } from '@/components/shopModules/shopModules'
+import { MODULE_TYPES, loadModule, moduleComponent, moduleFiles, moduleFolder, moduleRegistry, registeredModuleTypes } from './index'
 
 describe('decoration module registry', () => {
   it('knows the 29 page types and the shop banner, and answers null for any other type', () => {
@@ -15,6 +16,27 @@ describe('decoration module registry', () => {
     ['product', 'product'],
     ['shop_info', 'shopInfo'],
   ] as const)('finds %s in the folder %s', (type, folder) => expect(moduleFolder(type)).toBe(folder))
+
+  it('registers exactly the types of the renderers\' tables: each has its file, and each file is a type of them', () => {
+    expect(registeredModuleTypes()).toEqual([...MODULE_TYPES])
+    const folders = Object.keys(moduleFiles).map((path) => path.split('/')[1])
+    expect(folders.sort()).toEqual(MODULE_TYPES.map(moduleFolder).sort())
+    for (const type of SHOP_MODULE_TYPES) expect(MODULE_TYPES).toContain(type)
+  })
+
+  it('asks again for code whose load failed, and hands out the component once it has come', async () => {
+    const component = { name: 'WhiteBlank', render: () => null }
+    const loader = vi.fn().mockRejectedValueOnce(new Error('chunk failed to load')).mockResolvedValue({ default: component })
+    const registry = moduleRegistry({ './whiteBlank/index.vue': loader })
+    await registry.loadModule('white_blank')
+    expect(registry.moduleComponent('white_blank')).not.toBe(component)
+    await registry.loadModule('white_blank')
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(registry.moduleComponent('white_blank')).toBe(component)
+    // once here it is not asked for again
+    await registry.loadModule('white_blank')
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
 
   it('hands out one component per registered type', () => {
     for (const type of registeredModuleTypes()) expect(moduleComponent(type)).toBe(moduleComponent(type))

@@ -2,7 +2,8 @@ import type { DecorationModule } from '@/api/home'
 import type { ShopDetail } from '@/types/productDetail'
 import { firstPictures } from '@/components/modules/pictures'
 import { shopCover } from '@/components/modules/shopInfo/shopInfo'
-import { isId, isRecord } from '@/utils/shape'
+import { isModuleEntry } from '@/utils/moduleList'
+import { isId } from '@/utils/shape'
 
 /** The module types a shop's home page draws; every other type, the home page's included, draws nothing there. */
 export const SHOP_MODULE_TYPES: ReadonlySet<string> = new Set([
@@ -19,9 +20,9 @@ export const SHOP_MODULE_TYPES: ReadonlySet<string> = new Set([
   'product',
 ])
 
-/** The entries of a module list that are entries at all; the home page's renderer has its own, in its own chunk. */
+/** The entries of a module list that are entries at all. */
 export function shopEntries(modules: unknown): DecorationModule[] {
-  return Array.isArray(modules) ? modules.filter((m): m is DecorationModule => isRecord(m) && typeof m.type === 'string') : []
+  return Array.isArray(modules) ? modules.filter(isModuleEntry) : []
 }
 
 /** The props of an entry's module in a shop: its settings, and the shop where the type needs it; null for a type a shop does not draw. */

@@ -62,6 +62,15 @@ describe('hot-area picture', () => {
       expect(preview.opened).toHaveLength(1)
     })
 
+    it('draws the title bar above its pictures when the operator shows one', async () => {
+      const { wrapper } = await mountPage(ImageHotarea, { props: { module: { ...module, title: { show_title: 1, title_text: '潮流穿搭' } } } })
+      const bar = wrapper.find('.module-ad-content > .module-title')
+      expect(bar.text()).toContain('潮流穿搭')
+      expect(bar.element.nextElementSibling?.classList.contains('hot-area-module__pictures')).toBe(true)
+      const { wrapper: hidden } = await mountPage(ImageHotarea, { props: { module: { ...module, title: { show_title: 0, title_text: '潮流穿搭' } } } })
+      expect(hidden.find('.module-title').exists()).toBe(false)
+    })
+
     it('gives the content block its colour and corners only when set', async () => {
       const { wrapper } = await mountPage(ImageHotarea, { props: { module } })
       const block = wrapper.find('.module-ad-content').element as HTMLElement

@@ -18,12 +18,13 @@ interface SkuPrice {
 
 /**
  * A product the list prices at 0 or less takes its price, numbers and stock from its first SKU priced above 0
- * (later SKUs are not looked at); the records are changed in place and handed back.
+ * (later SKUs are not looked at); the records are changed in place and handed back. Back ends send the SKU
+ * list as `productSku` or as `product_sku`.
  */
 export function withSkuPrices<T extends ProductCard>(products: T[]): T[] {
   for (const product of products) {
-    const skus = product.product_sku as SkuPrice[] | undefined
-    if (!Array.isArray(skus) || !(Number(product.product_price) <= 0)) continue
+    const skus = [(product as Record<string, unknown>).productSku, product.product_sku].find(Array.isArray) as SkuPrice[] | undefined
+    if (!skus || !(Number(product.product_price) <= 0)) continue
     const sku = skus.find((s) => Number(s?.sku_price) > 0)
     if (!sku) continue
     Object.assign(product, { product_price: sku.sku_price, product_sn: sku.sku_sn, product_tsn: sku.sku_tsn, product_stock: sku.sku_stock })

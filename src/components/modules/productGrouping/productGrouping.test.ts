@@ -44,12 +44,15 @@ describe('product grouping rules', () => {
       { sku_price: '59.00', sku_sn: 'B', sku_tsn: 'TB', sku_stock: 36 },
       { sku_price: '79.00', sku_sn: 'C', sku_tsn: 'TC', sku_stock: 20 },
     ]
-    const [free, priced, bare] = withSkuPrices([
+    const [free, priced, bare, named] = withSkuPrices([
       productCard(82, { product_price: '0.00', product_stock: 56, product_sku: skus }),
       productCard(5, { product_price: '69.90', product_stock: 75, product_sku: skus }),
       productCard(9, { product_price: '0', product_sku: [{ sku_price: '0', sku_stock: 1 }] }),
+      // the list under the other name some back ends send
+      { ...productCard(83, { product_price: '0.00', product_stock: 56 }), product_sku: undefined, productSku: skus },
     ])
     expect(free).toMatchObject({ product_price: '59.00', product_sn: 'B', product_tsn: 'TB', product_stock: 36 })
+    expect(named).toMatchObject({ product_price: '59.00', product_sn: 'B', product_tsn: 'TB', product_stock: 36 })
     expect(priced).toMatchObject({ product_price: '69.90', product_stock: 75 })
     expect(priced.product_sn).toBeUndefined()
     expect(bare.product_price).toBe('0')

@@ -55,6 +55,17 @@ describe('seckill strip', () => {
     expect(opened).toEqual(['/pages/productDetail/index?id=2'])
   })
 
+  it('draws its title bar above the cards, "查看更多" opening the seckill list; none when the title is not shown', async () => {
+    const title = { show_title: 1, title_text: '限时秒杀', show_more: 1, more_link: { path: 'base', data: {}, link: 'seckill/list', appLink: '' } }
+    const { wrapper } = await strip({ style: 2, title })
+    const bar = wrapper.find('.module-ad-content > .module-title')
+    expect(bar.find('.module-title__title').text()).toBe('限时秒杀')
+    expect(bar.element.nextElementSibling?.classList.contains('seckill__list')).toBe(true)
+    await bar.find('button.module-title__more').trigger('click')
+    expect(opened).toEqual(['/pages/seckill/list'])
+    expect((await strip({ style: 2, title: { ...title, show_title: 0 } })).wrapper.find('.module-title').exists()).toBe(false)
+  })
+
   it('layouts of three to a row have no buy button; an icon button is named', async () => {
     expect((await strip({ style: 3, buy_btn_style: 6 })).wrapper.findAll('.seckill__buy')).toHaveLength(0)
     const icons = (await strip({ style: 1, buy_btn_style: 1 })).wrapper.findAll('.seckill__buy')
