@@ -21,3 +21,14 @@ export function toError(e: unknown): Error {
   if (e instanceof Error) return e
   return Object.assign(new Error(errorMessage(e)), { cause: e })
 }
+
+/**
+ * The request got no reply (the network failed or it timed out), as opposed to a refusal: the server may have
+ * done what was asked. A gateway's error page (5xx) counts too.
+ */
+export function replyLost(e: unknown): boolean {
+  if (!e || typeof e !== 'object') return false
+  const failure = e as { errMsg?: unknown; errcode?: unknown; statusCode?: unknown }
+  if (typeof failure.errMsg === 'string') return true
+  return Number(failure.errcode) === -1 && Number(failure.statusCode) >= 500
+}

@@ -26,6 +26,9 @@ export function initialForm(): CheckoutForm {
 /** The members each re-pricing call changes, put back when the server refuses them. */
 export const PRICED_MEMBERS = ['pay_type_id', 'shipping_type', 'product_extra', 'use_balance', 'use_coupon_ids', 'select_user_coupon_ids', 'use_point'] as const
 export type PricedMember = (typeof PRICED_MEMBERS)[number]
+/** Those priced by "update", and those by "update_coupon". */
+export const UPDATE_MEMBERS: PricedMember[] = ['pay_type_id', 'shipping_type', 'product_extra', 'use_balance']
+export const COUPON_MEMBERS: PricedMember[] = ['use_coupon_ids', 'select_user_coupon_ids', 'use_point']
 
 export function pricedMembers(form: CheckoutForm): Pick<CheckoutForm, PricedMember> {
   return deepCopy(Object.fromEntries(PRICED_MEMBERS.map((k) => [k, form[k]]))) as Pick<CheckoutForm, PricedMember>
