@@ -17,6 +17,8 @@ const secret = (offsetSeconds = 0) => currentSecret(DEFAULT_API_KEY, offsetSecon
 let server: RunningServer
 let dist: string
 const seenBySocket: number[] = []
+// Requests that reached the handler of "test/echo/grow".
+let handled = 0
 
 async function call(path: string, init: RequestInit = {}, withSecret = true) {
   const headers = new Headers(init.headers)
@@ -56,6 +58,7 @@ beforeAll(async () => {
       }))
       api.get('test/echo/me', ({ user }) => ({ user_id: user?.user_id }), { auth: true })
       api.get('test/echo/fail', () => fail(7, '库存不足', { left: 0 }))
+      api.post('test/echo/grow', () => ({ handled: ++handled }))
       api.get('test/echo/throw', () => {
         throw new Error('connection to the stock service lost')
       })
@@ -185,6 +188,13 @@ describe('test mode', () => {
 
     await can({ endpoint: 'home/home/index', drop: true, times: 1 })
     await expect(call('/api/home/home/index')).rejects.toThrow()
+
+    // Handled, then the reply lost: what the handler changed stays changed.
+    const before = handled
+    await can({ endpoint: 'test/echo/grow', dropAfterHandling: true, times: 1 })
+    await expect(call('/api/test/echo/grow', { method: 'POST' })).rejects.toThrow()
+    expect(handled).toBe(before + 1)
+    expect((await call('/api/test/echo/grow', { method: 'POST' })).handled).toBe(before + 2)
 
     await can({ endpoint: 'home/home/index', delayMs: 150, times: 1 })
     const started = Date.now()

@@ -164,7 +164,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     })
     const canned = desk.take(endpoint, method, query)
     if (canned?.delayMs) await sleep(canned.delayMs)
-    if (canned?.drop) {
+    if (canned?.drop || canned?.dropAfterHandling) {
+      // A reply lost on its way back: the request has done its work on the server all the same.
+      if (canned.dropAfterHandling) await answer(ctx)
       req.socket.destroy()
       return
     }

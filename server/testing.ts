@@ -33,6 +33,8 @@ export interface CannedReply {
   times?: number
   /** Destroy the connection instead of answering. */
   drop?: boolean
+  /** Handle the request as usual (its changes are made), then destroy the connection instead of replying. */
+  dropAfterHandling?: boolean
 }
 
 export function normaliseEndpoint(endpoint: string) {
