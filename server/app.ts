@@ -164,10 +164,17 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     })
     const canned = desk.take(endpoint, method, query)
     if (canned?.delayMs) await sleep(canned.delayMs)
-    if (canned?.drop || canned?.dropAfterHandling) {
-      // A reply lost on its way back: the request has done its work on the server all the same.
-      if (canned.dropAfterHandling) await answer(ctx)
+    if (canned?.drop) {
       req.socket.destroy()
+      return
+    }
+    if (canned?.dropAfterHandling) {
+      // A reply lost on its way back: the request has done its work all the same. The connection is cut after
+      // the headers, not before, or the browser would quietly send the request again on a new one.
+      await answer(ctx)
+      res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096', 'Cache-Control': 'no-store' })
+      res.flushHeaders()
+      setTimeout(() => req.socket.destroy(), 20)
       return
     }
     const status = canned?.status ?? 200
