@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckoutCoupon, CheckoutTotals, PaymentType, ShippingType } from '@/types/checkout'
-import { readCheckout, readPayOrder } from './replies'
-import { extraIdsText, openPayment, paymentRowName, pointsProblem, pointsRowText, presetExtras, submitProblem, tickCoupon, totalLines, withShipping } from './check'
+import { readPayOrder } from './payOrder'
+import { extraIdsText, readCheckout, openPayment, paymentRowName, pointsProblem, pointsRowText, presetExtras, submitProblem, tickCoupon, totalLines, withShipping } from './check'
 
 describe('submission checks', () => {
   const ok = { pay_type_id: 1, shipping_type: [{ shop_id: 1, type_id: 1, type_name: '快递配送' }] }
