@@ -240,3 +240,93 @@ test.describe('order check', () => {
     expect((await server.requests('order/check/submit'))[0].body).toMatchObject({ flow_type: 2 })
   })
 })
+
+test.describe('order check: replies late, lost or malformed', () => {
+  type Made = { order_id: number; pay_sn: string; consignee: string; unpaid_amount: string }
+  const ordersOf = async (server: TestServer) => (await server.peek<{ orders: Made[] }>('orders', { user_id: '1' })).orders
+  const amountOf = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))
+  const sum = (orders: Made[]) => Math.round(orders.reduce((n, o) => n + Number(o.unpaid_amount) * 100, 0)) / 100
+
+  test('a late reload and a re-pricing started before it: the card shows the receiver the order goes to', async ({ page, server }) => {
+    await openCheck(page, server)
+    const before = new Set((await ordersOf(server)).map((o) => o.order_id))
+    await top(page).locator('[data-test="receiver"]').click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/address/list')
+    await server.canned({ endpoint: 'order/check/index', delayMs: 1500, times: 1 })
+    await top(page).locator('.address-row', { hasText: '陈雨桐' }).locator('.van-radio').click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/order/check')
+    await expect.poll(async () => (await server.requests('order/check/index')).length).toBe(2)
+    // turned while the reload is still on its way
+    await top(page).getByRole('switch', { name: '使用余额' }).click()
+    await expect(top(page).locator('[data-test="receiver"]')).toContainText('陈雨桐', { timeout: 6000 })
+    await settle(page)
+    await expect(top(page).getByRole('switch', { name: '使用余额' })).toHaveAttribute('aria-checked', 'true')
+    await expect(totalLine(page, 'balance')).toContainText('356.80')
+    const shown = amountOf(await due(page).textContent())
+    await checkPage(page)
+    await top(page).getByRole('button', { name: '提交订单' }).click()
+    await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/order/pay')
+    const made = (await ordersOf(server)).filter((o) => !before.has(o.order_id))
+    expect(made.length).toBeGreaterThan(0)
+    expect(made.map((o) => o.consignee)).toEqual(made.map(() => '陈雨桐'))
+    expect(sum(made)).toBe(shown)
+  })
+
+  test('"提交订单" during a late re-pricing waits for it: the order is made at the amount on the bar', async ({ page, server }) => {
+    await openCheck(page, server)
+    const before = new Set((await ordersOf(server)).map((o) => o.order_id))
+    await server.canned({ endpoint: 'order/check/update', delayMs: 2500, times: 1 }, { endpoint: 'order/check/submit', delayMs: 1000, times: 1 })
+    await top(page).locator('[data-test="shipping-row"]').first().getByRole('button').click()
+    const shipping = popup(page, '选择配送方式')
+    await shipping.getByRole('button', { name: '顺丰速运' }).click()
+    await shipping.getByRole('button', { name: '提交' }).click()
+    await top(page).getByRole('button', { name: '提交订单' }).click()
+    await page.waitForTimeout(1000)
+    expect(await server.requests('order/check/submit')).toHaveLength(0)
+    await expect.poll(async () => (await server.requests('order/check/submit')).length, { timeout: 6000 }).toBe(1)
+    // the reply is held a second: the bar still shows what was submitted
+    const shown = amountOf(await due(page).textContent())
+    expect(shown).toBe(455)
+    await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/order/pay')
+    const made = (await ordersOf(server)).filter((o) => !before.has(o.order_id))
+    expect(sum(made)).toBe(shown)
+  })
+
+  test('a lost "提交订单" reply: the result is unknown, no way to submit blindly, the way to the orders', async ({ page, server }) => {
+    await openCheck(page, server)
+    const before = new Set((await ordersOf(server)).map((o) => o.order_id))
+    await server.canned({ endpoint: 'order/check/submit', dropAfterHandling: true, times: 1 })
+    await top(page).getByRole('button', { name: '提交订单' }).click()
+    await expect(top(page).locator('[data-test="submit-unsure"]')).toContainText('网络异常，请在记录中确认是否已提交')
+    // the checkout read again: its lines were bought, so nothing is left to submit
+    await expect(top(page).locator('.load-failed')).toContainText('请选择要结算的商品')
+    await expect(top(page).getByRole('button', { name: '提交订单' })).toHaveCount(0)
+    await page.waitForTimeout(1600)
+    expect((await pageStack(page)).map((p) => p.route)).toEqual(['pages/order/check'])
+    expect(await server.requests('order/check/submit')).toHaveLength(1)
+    expect((await ordersOf(server)).filter((o) => !before.has(o.order_id))).toHaveLength(2)
+    await settledShot(page, 'check-submit-unknown')
+    await checkPage(page)
+    await top(page).locator('[data-test="submit-unsure"]').getByRole('button', { name: '查看订单' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/user/order/list')
+  })
+
+  test('a checkout of another shape from "去结算" is a failed load with "重试", not the address list', async ({ page, server }) => {
+    const token = await loginAs(page, server, 1)
+    await asShopper(server, token, 'cart/cart/add_to_cart', { id: 7, number: 1, sku_id: 71, is_quick: 0 })
+    await server.canned({
+      endpoint: 'order/check/index',
+      times: 1,
+      reply: { errcode: 0, item: 'x', address_list: 'x', sender: 5, available_payment_type: {}, cart_list: 'x', total: 'x', store_shipping_type: 1, coupon_list: 'x', balance: {} },
+    })
+    await openLoaded(page, '/pages/cart/index')
+    await top(page).getByRole('button', { name: '去结算' }).click()
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/order/check')
+    await expect(top(page).locator('.load-failed')).toContainText('服务器返回异常，请稍后重试')
+    await page.waitForTimeout(1600)
+    expect((await pageStack(page)).map((p) => p.route)).toEqual(['pages/cart/index', 'pages/order/check'])
+    await checkPage(page)
+    await top(page).getByRole('button', { name: '重试' }).click()
+    await expect(top(page).locator('[data-test="store-card"]')).toHaveCount(1)
+  })
+})

@@ -111,3 +111,21 @@ test('a recharge shows its amount and no order block; a load that fails leads to
   await expect(toast(page, '订单不存在')).toBeVisible()
   await expect.poll(async () => (await pageStack(page)).map((p) => p.fullPath)).toEqual(['/pages/user/order/list'])
 })
+
+test('a pay reply with every member of another type shows the failure with "重试", never "立即支付" on ¥0.00', async ({ page, server }) => {
+  await loginAs(page, server, 1)
+  await server.canned({
+    endpoint: 'order/pay/index',
+    times: 1,
+    reply: { errcode: 0, order: 'x', payment_list: 5, order_list: {}, offline_payment_list: 'x' },
+  })
+  await page.goto(`/pages/order/pay?pay_sn=${PAY_SN}`)
+  await expect(top(page).locator('.load-failed')).toContainText('服务器返回异常，请稍后重试')
+  await expect(payButton(page)).toHaveCount(0)
+  await expect(top(page)).not.toContainText('0.00')
+  await settledShot(page, 'pay-bad-reply')
+  await expectAccessible(page)
+  await top(page).getByRole('button', { name: '重试' }).click()
+  await expect(top(page).locator('[data-test="pay-amount"]')).toHaveText('￥656.80')
+  await expect(payButton(page)).toBeEnabled()
+})

@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { PageMeta, RouteRecord } from '@/platform'
 import { askHomeAhead } from './pages/index/src/ahead'
 import { askDetailAhead } from './pages/productDetail/src/ahead'
+import { askCheckoutAhead } from './pages/order/src/ahead'
 
 type Meta = Omit<PageMeta, 'route'>
 
@@ -74,6 +75,7 @@ const packageMeta: Record<string, Meta> = {
 const prepares: Record<string, RouteRecord['prepare']> = {
   'pages/index/index': askHomeAhead,
   'pages/productDetail/index': askDetailAhead,
+  'pages/order/check': askCheckoutAhead,
 }
 
 function record(path: string, meta: Meta = {}): RouteRecord {

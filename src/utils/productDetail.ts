@@ -1,23 +1,11 @@
 // A product detail reply is shown only when it is one: a record of the wrong types would be drawn as a
 // real product at "¥0.00" (and could be put in the cart), so it is turned into a failed load instead.
 import type { ProductDetail } from '@/types/productDetail'
-import { BAD_REPLY_MESSAGE, isRecord } from '@/utils/shape'
+import { BAD_REPLY_MESSAGE, fieldsHold as fields, isAmount as price, isNumeric as numeric, isRecord, isText as text, listOf as list, type Check } from '@/utils/shape'
 
-type Check = (value: unknown) => boolean
-
-const absent = (v: unknown) => v === undefined || v === null
-const numeric: Check = (v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
 const positiveId: Check = (v) => numeric(v) && Number(v) > 0
-const text: Check = (v) => typeof v === 'string'
-// Prices come as texts ("1,200.00" included) or numbers; an empty text is a missing price.
-const price: Check = (v) => v === '' || numeric(typeof v === 'string' ? v.replace(/,/g, '') : v)
-const list = (item: Check = isRecord): Check => (v) => Array.isArray(v) && v.every(item)
 // A server that writes an empty record as [] is common; it means no entries.
 const group = (v: unknown) => isRecord(v) || (Array.isArray(v) && v.length === 0)
-
-function fields(record: Record<string, unknown>, checks: Record<string, Check>): boolean {
-  return Object.entries(checks).every(([key, check]) => absent(record[key]) || check(record[key]))
-}
 
 const ITEM: Record<string, Check> = {
   product_name: text,

@@ -28,3 +28,25 @@ export function rowsOf<Row>(found: Row[] | null | undefined, isRow: (value: unkn
   if (!Array.isArray(found) || !found.every((row) => isRow(row))) throw { message: BAD_REPLY_MESSAGE }
   return found
 }
+
+/** A check of one member of a reply. */
+export type Check = (value: unknown) => boolean
+
+/** A number, or a text that reads as one ("12", "3.50"). */
+export const isNumeric: Check = (v) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
+/** An amount as servers send it: a number or a text ("1,200.00" included); an empty text is a missing amount. */
+export const isAmount: Check = (v) => v === '' || isNumeric(typeof v === 'string' ? v.replace(/,/g, '') : v)
+
+export const isText: Check = (v) => typeof v === 'string'
+
+/** A list whose every entry passes `item` (a record by default). */
+export const listOf =
+  (item: Check = isRecord): Check =>
+  (v) =>
+    Array.isArray(v) && v.every(item)
+
+/** Every member named in `checks` is missing, null, or passes its check. */
+export function fieldsHold(record: Record<string, unknown>, checks: Record<string, Check>): boolean {
+  return Object.entries(checks).every(([key, check]) => record[key] === undefined || record[key] === null || check(record[key]))
+}

@@ -5,7 +5,9 @@ import { useConfigStore } from '@/store/config'
 import { flush, mountPage } from '@/test/page'
 import { endPageTest, startPageTest, type PageTest } from '@/test/pageTest'
 import { recordNavigateTo } from '@/test/routes'
+import { useUserStore } from '@/store/user'
 import CheckPage from './check.vue'
+import { askCheckoutAhead } from './src/ahead'
 import PaymentMode from './src/paymentMode.vue'
 import StoreCard from './src/storeCard.vue'
 import CouponInfo from './src/couponInfo.vue'
@@ -173,6 +175,159 @@ describe('order check page', () => {
     expect(t.ui.toasts()).toEqual(['请选择要结算的商品'])
     await vi.advanceTimersByTimeAsync(1500)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/cart/index'])
+  })
+})
+
+describe('replies on their way', () => {
+  const CHEN = { ...ADDRESS, address_id: 8, consignee: '陈雨桐', mobile: '13900139000', region_name: '浙江省 杭州市 西湖区', address: '文三路90号' }
+  const balanceSwitch = () => wrapper!.find('[data-test="balance-row"] .van-switch')
+  const submitButton = () => wrapper!.find('[data-test="check-bar"] .wex-button')
+  const shipBy = (typeId: number) => {
+    const card = wrapper!.findComponent(StoreCard)
+    card.vm.$emit('update:shippingType', [{ shop_id: 1, type_id: typeId, type_name: typeId === 2 ? '顺丰速运' : '快递配送' }])
+    card.vm.$emit('change')
+  }
+
+  it('a reload answering after a re-pricing began keeps its receiver and goods; the choice made meanwhile stays and is priced again', async () => {
+    const { ctx } = await open()
+    ctx.emit('hide')
+    t.server.reply('order/check/index', checkout({ address_list: [CHEN], total: total('298.00') }))
+    const reload = t.server.holdNext('order/check/index')
+    ctx.emit('show')
+    await flush()
+    t.server.reply('order/check/update', (req: { body: { use_balance?: number } }) => ({ total: total(req.body.use_balance ? '0.00' : '298.00') }))
+    await balanceSwitch().trigger('click')
+    await flush(6)
+    reload()
+    await flush(8)
+    expect(wrapper!.find('[data-test="receiver"]').text()).toContain('陈雨桐')
+    expect(balanceSwitch().attributes('aria-checked')).toBe('true')
+    // priced again over the reloaded checkout, with the balance still on
+    expect(bodies('order/check/update').map((b) => b.use_balance)).toEqual([356.8, 356.8])
+    expect(unpaid()).toContain('0.00')
+    t.server.reply('order/check/submit', { return_type: 2, order_id: 9 })
+    await submitButton().trigger('click')
+    await flush(6)
+    expect(bodies('order/check/submit')).toEqual([expect.objectContaining({ use_balance: 356.8 })])
+  })
+
+  it('a submission waits for the re-pricing on its way and sends the form it priced', async () => {
+    await open()
+    t.server.reply('order/check/update', { total: total('327.00') })
+    const priced = t.server.holdNext('order/check/update')
+    shipBy(2)
+    await flush()
+    t.server.reply('order/check/submit', { return_type: 1, pay_sn: 'QP2' })
+    await submitButton().trigger('click')
+    await submitButton().trigger('click')
+    await flush(6)
+    expect(t.server.to('order/check/submit')).toHaveLength(0)
+    expect(submitButton().classes()).toContain('van-button--loading')
+    priced()
+    await flush(8)
+    expect(unpaid()).toContain('327.00')
+    expect(bodies('order/check/submit')).toEqual([expect.objectContaining({ shipping_type: [expect.objectContaining({ type_id: 2 })] })])
+  })
+
+  it('a member changed again while its re-pricing runs keeps the newer choice when the first is refused', async () => {
+    await open()
+    t.server.replyOnce('order/check/update', { data: { errcode: 1, message: '该支付方式暂不可用' } })
+    t.server.reply('order/check/update', { total: total('309.00') })
+    const first = t.server.holdNext('order/check/update')
+    const second = t.server.holdNext('order/check/update')
+    choosePayment(3)
+    await flush()
+    choosePayment(2)
+    await flush()
+    first()
+    await flush(6)
+    second()
+    await flush(6)
+    t.server.reply('order/check/submit', { return_type: 2, order_id: 9 })
+    await submitButton().trigger('click')
+    await flush(6)
+    expect(bodies('order/check/submit')[0]).toMatchObject({ pay_type_id: 2 })
+  })
+
+  it('coming back starts with the balance off, also when the reply does not say so', async () => {
+    const { use_balance: _left, ...item } = checkout().item
+    t.server.reply('order/check/index', checkout({ item }))
+    t.server.reply('order/check/update', { total: total('0.00') })
+    const { ctx } = await open()
+    await balanceSwitch().trigger('click')
+    await flush(6)
+    ctx.emit('hide')
+    ctx.emit('show')
+    await flush(6)
+    expect(balanceSwitch().attributes('aria-checked')).toBe('false')
+    t.server.reply('order/check/submit', { return_type: 2, order_id: 9 })
+    await submitButton().trigger('click')
+    await flush(6)
+    expect(bodies('order/check/submit')[0]).toMatchObject({ use_balance: 0 })
+  })
+
+  it('a lost submission reply: the result is unknown, the checkout is read again before another can go, the orders are offered', async () => {
+    await open()
+    t.server.replyOnce('order/check/submit', { error: 'Failed to fetch' })
+    t.server.reply('order/check/index', { errcode: 1, message: '请选择要结算的商品' })
+    const reread = t.server.holdNext('order/check/index')
+    await submitButton().trigger('click')
+    await flush(6)
+    expect(t.ui.toasts()).toEqual(['网络异常，请在记录中确认是否已提交'])
+    expect(wrapper!.find('[data-test="submit-unsure"]').text()).toContain('网络异常，请在记录中确认是否已提交')
+    // no second submission while the checkout is being read again
+    await submitButton().trigger('click')
+    await flush(6)
+    expect(t.server.to('order/check/submit')).toHaveLength(1)
+    vi.useFakeTimers()
+    reread()
+    await vi.advanceTimersByTimeAsync(2000)
+    // the lines are gone (the order was made): the page stays, with no way to submit again
+    expect(getCurrentPages().map((p) => p.route)).toEqual([])
+    expect(t.server.to('order/check/index')).toHaveLength(2)
+    expect(wrapper!.find('.load-failed').text()).toContain('请选择要结算的商品')
+    expect(wrapper!.find('[data-test="check-bar"]').exists()).toBe(false)
+    await wrapper!.find('[data-test="submit-unsure"] button').trigger('click')
+    expect(opened).toEqual(['/pages/user/order/list'])
+  })
+
+  it('after a lost reply whose checkout reads again whole, a new submission may go', async () => {
+    await open()
+    t.server.replyOnce('order/check/submit', { error: 'Failed to fetch' })
+    await submitButton().trigger('click')
+    await flush(8)
+    expect(t.server.to('order/check/index')).toHaveLength(2)
+    t.server.reply('order/check/submit', { return_type: 1, pay_sn: 'QP3' })
+    await submitButton().trigger('click')
+    await flush(6)
+    expect(t.server.to('order/check/submit')).toHaveLength(2)
+  })
+
+  it('the checkout asked for as the page opened is taken by its first show only', async () => {
+    useUserStore().token = 'tok'
+    askCheckoutAhead({ flow_type: '2' })
+    expect(bodies('order/check/index')).toEqual([{ flow_type: '2' }])
+    const { ctx } = await open({ flow_type: '2' })
+    expect(t.server.to('order/check/index')).toHaveLength(1)
+    expect(unpaid()).toContain('309.00')
+    ctx.emit('hide')
+    ctx.emit('show')
+    await flush(6)
+    expect(t.server.to('order/check/index')).toHaveLength(2)
+  })
+
+  it('a checkout of another shape is a failed load with "重试", not a shopper without addresses', async () => {
+    t.server.replyOnce('order/check/index', {
+      data: { errcode: 0, item: 'x', address_list: 'x', sender: 5, available_payment_type: {}, cart_list: 'x', total: 'x', store_shipping_type: 1, coupon_list: 'x', balance: {}, points: [], shipdetail: 3 },
+    })
+    await open()
+    expect(opened).toEqual([])
+    expect(wrapper!.find('.load-failed').text()).toContain('服务器返回异常，请稍后重试')
+    expect(wrapper!.find('[data-test="check-bar"]').exists()).toBe(false)
+    await wrapper!.find('.load-failed__retry').trigger('click')
+    await flush(6)
+    expect(wrapper!.find('.load-failed').exists()).toBe(false)
+    expect(unpaid()).toContain('309.00')
   })
 })
 

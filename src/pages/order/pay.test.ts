@@ -282,6 +282,36 @@ describe('pay page', () => {
     expect(checks()).toBe(2)
   })
 
+  it('the first method the server lists is the chosen one', async () => {
+    server.reply('order/pay/index', { ...ORDER_LOAD, payment_list: ['alipay', 'wechat'] })
+    server.reply('order/pay/create', { pay_info: { html: '<form name="alipaysubmit" action="/provider/pay" method="POST"></form>' } })
+    await open({ pay_sn: PAY_SN })
+    expect(w!.find('[data-method="alipay"]').attributes('aria-checked')).toBe('true')
+    vi.useFakeTimers()
+    await tapPay()
+    expect(server.to('order/pay/create')[0].query).toEqual({ pay_sn: PAY_SN, type: 'alipay' })
+  })
+
+  it.each([
+    ['an order', 'order/pay/index', { pay_sn: PAY_SN }],
+    ['a recharge', 'user/recharge_order/pay', { order_id: '1', type: 'recharge' }],
+  ])('%s whose reply holds every member of another type is a failed load with "重试", never payable', async (_, endpoint, query) => {
+    server.replyOnce(endpoint, { data: { errcode: 0, order: [], payment_list: 'wechat', order_list: {}, offline_payment_list: 'x' } })
+    server.reply('user/recharge_order/pay', { order: { order_id: 1, amount: '200.00' }, payment_list: ['wechat'] })
+    await open(query)
+    await flush()
+    expect(w!.find('.load-failed').text()).toContain('服务器返回异常，请稍后重试')
+    expect([button().exists(), w!.find('[data-test="pay-amount"]').exists()]).toEqual([false, false])
+    vi.useFakeTimers()
+    await vi.advanceTimersByTimeAsync(2000)
+    // it stays for the retry
+    expect(route()).toBe(`/pages/order/pay?${new URLSearchParams(query)}`)
+    await w!.find('.load-failed__retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w!.find('.load-failed').exists()).toBe(false)
+    expect(button().exists()).toBe(true)
+  })
+
   it('without a serial or an order id it loads nothing', async () => {
     await open({})
     await flush()

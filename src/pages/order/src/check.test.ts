@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckoutCoupon, CheckoutTotals, PaymentType, ShippingType } from '@/types/checkout'
-import { extraIdsText, openPayment, paymentRowName, pointsProblem, pointsRowText, presetExtras, submitProblem, tickCoupon, totalLines, withShipping } from './check'
+import { readPayOrder } from './payOrder'
+import { extraIdsText, readCheckout, openPayment, paymentRowName, pointsProblem, pointsRowText, presetExtras, submitProblem, tickCoupon, totalLines, withShipping } from './check'
 
 describe('submission checks', () => {
   const ok = { pay_type_id: 1, shipping_type: [{ shop_id: 1, type_id: 1, type_name: '快递配送' }] }
@@ -41,6 +42,7 @@ describe('coupon ticking', () => {
     ['a second coupon of the same shop unticks the first', [coupon(1, 10, 1, 1), coupon(2, 11, 1, 1)], 1, [2]],
     ['the same coupon id of another shop unticks the other copy', [coupon(1, 10, 0, 1), coupon(2, 10, 3, 1)], 1, [2]],
     ['a coupon of another shop keeps both', [coupon(1, 10, 1, 1), coupon(2, 11, 2, 1)], 1, [1, 2]],
+    ['sharing its shop with one and its id with another: only the shop’s other goes', [coupon(1, 10, 1, 1), coupon(2, 20, 2, 1), coupon(3, 20, 1, 1)], 2, [2, 3]],
   ])('%s', (_name, coupons, tickedIndex, selected) => {
     tickCoupon(coupons, coupons[tickedIndex])
     expect(coupons.filter((c) => c.selected).map((c) => c.user_coupon_id)).toEqual(selected)
@@ -99,12 +101,47 @@ describe('totals card', () => {
     expect(totalLines(total).map((l) => l.label)).toEqual(labels)
   })
   it('the weight is in kilograms; balance, points and discounts are taken off', () => {
-    const lines = totalLines({ product_amount: '1', shipping_weight: '0.60', balance: '2', discounts: '3' })
+    const lines = totalLines({ product_amount: '1', shipping_weight: '0.60', balance: '2', points_amount: '4', discounts: '3' })
     expect(lines.map((l) => [l.value, !!l.minus])).toEqual([
       ['1', false],
       ['0.60kg', false],
       ['2', true],
+      ['4', true],
       ['3', true],
     ])
+  })
+})
+
+describe('replies of another shape', () => {
+  const order = { order_id: 101, pay_sn: 'QP1', unpaid_amount: '656.80', pay_type_id: 1, add_time: '2025-06-12 15:30:27' }
+  it.each<[string, unknown, boolean]>([
+    ['a whole order', { order, payment_list: ['wechat', 'offline'], order_list: ['202506121530270101'], offline_payment_list: { offline_pay_bank: '<p>x</p>' } }, true],
+    ['an order with only what it must have', { order: { order_id: '7', unpaid_amount: 0 } }, true],
+    ['every member of another type', { order: 'x', payment_list: 'wechat', order_list: {}, offline_payment_list: 3 }, false],
+    ['an order without its id', { order: { ...order, order_id: null }, payment_list: ['wechat'] }, false],
+    ['an amount that is no amount', { order: { ...order, unpaid_amount: {} }, payment_list: ['wechat'] }, false],
+    ['an empty amount', { order: { ...order, unpaid_amount: '' }, payment_list: ['wechat'] }, false],
+    ['methods that are not keys', { order, payment_list: [{ key: 'wechat' }] }, false],
+  ])('pay page: %s', (_name, reply, ok) => {
+    const read = () => readPayOrder(reply, false)
+    if (ok) expect(read()).toBe(reply)
+    else expect(read).toThrow(expect.objectContaining({ message: '服务器返回异常，请稍后重试' }))
+  })
+
+  it('a recharge is read by its amount', () => {
+    expect(() => readPayOrder({ order: { order_id: 1, amount: '200.00' }, payment_list: ['wechat'] }, true)).not.toThrow()
+    expect(() => readPayOrder({ order: { order_id: 1, amount: 'lots' } }, true)).toThrow()
+  })
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a whole checkout; a sender written as an empty list', { item: {}, address_list: [{ consignee: 'a' }], sender: [], cart_list: [{ carts: [] }], store_shipping_type: [[]], balance: '356.80' }, true],
+    ['no members at all (a shopper without addresses)', {}, true],
+    ['an address list that is not a list', { address_list: 'x' }, false],
+    ['shipping choices that are not lists', { store_shipping_type: [{}] }, false],
+    ['a shop whose lines are not a list', { cart_list: [{ carts: 'x' }] }, false],
+    ['totals that are not a record', { total: '309.00' }, false],
+  ])('checkout: %s', (_name, reply, ok) => {
+    if (ok) expect(readCheckout(reply)).toBe(reply)
+    else expect(() => readCheckout(reply)).toThrow()
   })
 })

@@ -1,9 +1,10 @@
 // The order check page's rules that a test can call: the submission checks, the payment row, coupon ticking,
 // the points row, shipping and extras choices, and the totals card's lines.
 import type { Address, SenderAddress } from '@/types/address'
-import type { CheckoutCoupon, CheckoutForm, CheckoutLine, CheckoutTotals, PaymentType, ShippingChoice, ShippingType } from '@/types/checkout'
+import type { CheckoutCoupon, CheckoutData, CheckoutForm, CheckoutLine, CheckoutTotals, PaymentType, ShippingChoice, ShippingType } from '@/types/checkout'
 import type { ExtraAttrGroup } from '@/types/productDetail'
 import { deepCopy } from '@/utils'
+import { BAD_REPLY_MESSAGE, fieldsHold, isAmount, isRecord, isText, listOf, type Check } from '@/utils/shape'
 
 /** The form before the first load. */
 export function initialForm(): CheckoutForm {
@@ -26,6 +27,9 @@ export function initialForm(): CheckoutForm {
 /** The members each re-pricing call changes, put back when the server refuses them. */
 export const PRICED_MEMBERS = ['pay_type_id', 'shipping_type', 'product_extra', 'use_balance', 'use_coupon_ids', 'select_user_coupon_ids', 'use_point'] as const
 export type PricedMember = (typeof PRICED_MEMBERS)[number]
+/** Those priced by "update", and those by "update_coupon". */
+export const UPDATE_MEMBERS: PricedMember[] = ['pay_type_id', 'shipping_type', 'product_extra', 'use_balance']
+export const COUPON_MEMBERS: PricedMember[] = ['use_coupon_ids', 'select_user_coupon_ids', 'use_point']
 
 export function pricedMembers(form: CheckoutForm): Pick<CheckoutForm, PricedMember> {
   return deepCopy(Object.fromEntries(PRICED_MEMBERS.map((k) => [k, form[k]]))) as Pick<CheckoutForm, PricedMember>
@@ -136,4 +140,31 @@ export function totalLines(total: CheckoutTotals): TotalLine[] {
   if (above0(total.points_amount)) lines.push({ key: 'points', label: '使用积分', value: total.points_amount!, minus: true })
   if (above0(total.discounts)) lines.push({ key: 'discounts', label: '共优惠', value: total.discounts!, minus: true })
   return lines
+}
+
+// A server that writes an empty record as [] means none.
+const recordOrNone: Check = (v) => isRecord(v) || (Array.isArray(v) && v.length === 0)
+
+const CHECKOUT: Record<string, Check> = {
+  item: recordOrNone,
+  address_list: listOf(),
+  sender: recordOrNone,
+  available_payment_type: listOf(),
+  cart_list: listOf((g) => isRecord(g) && fieldsHold(g, { carts: listOf() })),
+  total: recordOrNone,
+  store_shipping_type: listOf(listOf()),
+  coupon_list: (v) => recordOrNone(v) && (Array.isArray(v) || fieldsHold(v as Record<string, unknown>, { enable_coupons: listOf(), disable_coupons: listOf() })),
+  balance: isAmount,
+  points: isAmount,
+  available_points: isAmount,
+  shipdetail: isText,
+}
+
+/**
+ * The checkout as the page reads it, or a rejection with the shown text: members of other types would open
+ * the address list as if the shopper had none.
+ */
+export function readCheckout(reply: unknown): CheckoutData {
+  if (!isRecord(reply) || !fieldsHold(reply, CHECKOUT)) throw { errcode: -1, message: BAD_REPLY_MESSAGE }
+  return reply as CheckoutData
 }
