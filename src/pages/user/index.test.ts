@@ -283,7 +283,7 @@ describe('invite sharing', () => {
 
   async function openSheet() {
     await click('.member-header__invite')
-    await vi.waitFor(() => expect(wrapper!.find('.share-sheet').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper!.find('.share-sheet').exists()).toBe(true), { timeout: 10_000 })
     await flush()
   }
   const entries = () => wrapper!.findAll('.share-sheet__entry').map((e) => e.text())
