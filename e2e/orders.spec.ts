@@ -178,3 +178,35 @@ test('a search keeps its keyword across tab changes and a cancel; the clear icon
   await settledShot(page, 'order-list')
   await expectAccessible(page)
 })
+
+test('an order without its id is left out of the list with one warning; orders without any id are a failure with "重试"', async ({ page, server }) => {
+  await loginAs(page, server, 1)
+  const first = page.waitForResponse((r) => r.url().includes('/api/') && r.url().includes('user/order/list'))
+  await openList(page)
+  const reply = (await (await first).json()).data as { filter_result: Record<string, unknown>[]; total: number }
+  const shown = reply.filter_result.length
+  expect(shown).toBeGreaterThan(2)
+  const [, broken, ...rest] = reply.filter_result
+  const { order_id: _, ...withoutId } = broken
+  const sns = [reply.filter_result[0], ...rest].map((o) => String(o.order_sn))
+
+  const warnings: string[] = []
+  page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())))
+  await server.canned({ endpoint: 'user/order/list', reply: { ...reply, filter_result: [reply.filter_result[0], withoutId, ...rest] }, times: 1 })
+  await openList(page)
+  await expect(cards(page)).toHaveCount(shown - 1)
+  await expect(top(page).locator('.order-card__sn')).toContainText(sns.map((sn) => `订单编号：${sn}`))
+  await expect(cardOf(page, String(broken.order_sn))).toHaveCount(0)
+  await expect(top(page).locator('.load-failed')).toHaveCount(0)
+  expect(warnings).toHaveLength(1)
+  await settledShot(page, 'order-list-row-left-out')
+  await expectAccessible(page)
+
+  await server.canned({ endpoint: 'user/order/list', reply: { ...reply, filter_result: [withoutId, { order_sn: 'x' }] }, times: 1 })
+  await openList(page)
+  const failed = top(page).locator('.load-failed')
+  await expect(failed).toContainText('服务器返回异常，请稍后重试')
+  await expect(cards(page)).toHaveCount(0)
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(cards(page)).toHaveCount(shown)
+})

@@ -19,7 +19,7 @@ export function useDecoration() {
   const { loading, error, load: run } = useLoad(
     () => task(),
     (page) => {
-      modules.value = moduleListOf(page?.module_list, 'decoration')
+      modules.value = moduleListOf(page?.module_list)
       decorateId.value = Number(page?.decorate_id) || 0
     },
     { label: '装修数据加载失败:' },

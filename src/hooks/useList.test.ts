@@ -233,19 +233,27 @@ describe('useList', () => {
   })
 
   it.each([
-    ['a text', 'garbage'],
-    ['an object', { 1: { product_id: 1 } }],
-    ['numbers', [1, 2]],
-    ['rows without a product id', [{ product_id: 'x', product_name: '?' }]],
-    ['one bad row among good ones', [{ product_id: 1 }, null]],
-  ])('takes rows that are %s as a failed load', async (_, found) => {
+    ['a text', 'garbage', null],
+    ['an object', { 1: { product_id: 1 } }, null],
+    ['numbers', [1, 2], null],
+    ['rows without a product id', [{ product_id: 'x', product_name: '?' }, {}], null],
+    ['two bad rows among good ones', [{ product_id: 1 }, null, 'x', { product_id: 4 }], [1, 4]],
+    ['a row without its id among good ones', [{ product_id: 1 }, { product_name: 'no id' }], [1]],
+  ])('rows that are %s: the good ones shown, or a failed load', async (_, found, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const server = useFakeFetch()
-    server.reply('product/product/list', { errcode: 0, filter_result: found, total: 2 })
+    server.reply('product/product/list', { errcode: 0, filter_result: found, total: Array.isArray(found) ? found.length : 2 })
     const { list } = await listOnPage(getProductList, { immediate: true, isRow: withId('product_id') })
-    expect(list.data.value).toEqual([])
-    expect(list.total.value).toBe(0)
-    expect(list.firstPageError.value?.message).toBe('服务器返回异常，请稍后重试')
+    if (shown) {
+      expect([list.data.value.map((r) => r.product_id), list.firstPageError.value]).toEqual([shown, undefined])
+      expect(warn).toHaveBeenCalledTimes(1)
+      // the left-out row was counted in the total, so the list has ended
+      expect(list.finished.value).toBe(true)
+    } else {
+      expect([list.data.value, list.total.value]).toEqual([[], 0])
+      expect(list.firstPageError.value?.message).toBe('服务器返回异常，请稍后重试')
+    }
   })
 
   it('takes missing or null rows as an empty page', async () => {

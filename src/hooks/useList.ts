@@ -3,7 +3,7 @@ import { onReachBottom } from '@/platform'
 import type { PromotionMap } from '@/types/product'
 import { toError } from '@/utils/error'
 import { getPromotionList } from '@/utils/getPromotionList'
-import { isRecord, rowsOf } from '@/utils/shape'
+import { isRecord, keepRows } from '@/utils/shape'
 import { useLatest } from './useLatest'
 
 /** The caller's parameters of one list: page number, page size and its filters. Shared with the hook. */
@@ -23,7 +23,10 @@ export type PageLoader<Reply = PagedReply> = (query: PageQuery) => Promise<Reply
 export interface ListHookOptions<Row, Reply> {
   /** The rows of a reply, e.g. `(reply) => reply.product_list` (default: its `list`). Missing or null is a page without rows. */
   rows?: (reply: Reply) => Row[] | null | undefined
-  /** Whether a value is a row of this list (default: any object); a reply holding anything else is a failed load. */
+  /**
+   * Whether a value is a row of this list (default: any object). Other rows are left out (console warning);
+   * a reply whose rows are all of another shape, or not a list, is a failed load.
+   */
   isRow?: (value: unknown) => boolean
   /** The total of a reply (default: its `total`). */
   total?: (reply: Reply) => unknown
@@ -70,6 +73,8 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
   const firstPageFailed = ref(false)
   // A list without a total ends at its first page without rows.
   const endReached = ref(false)
+  // Rows the server counted in its total that were left out as unreadable, so the list still ends.
+  const dropped = ref(0)
 
   if (!Number(params[pageKey])) params[pageKey] = 1
   if (!untilEmptyPage && !Number(params[sizeKey])) params[sizeKey] = 10
@@ -88,13 +93,16 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
       isLoadMore.value = false
       firstPageFailed.value = false
       endReached.value = false
+      dropped.value = 0
       data.value = []
     }
     try {
       const reply = await loader(query)
       if (!current()) return 'stale'
-      const rows = rowsOf(pick(reply), isRow)
+      const kept = keepRows(pick(reply), isRow)
+      const rows = kept.rows
       data.value = more ? [...data.value, ...rows] : rows
+      dropped.value += kept.dropped
       total.value = Number(totalOf(reply) ?? 0) || 0
       if (!rows.length) endReached.value = true
       if (needPromotionList && rows.length) {
@@ -153,6 +161,7 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
     error.value = undefined
     firstPageFailed.value = false
     endReached.value = false
+    dropped.value = 0
     params[pageKey] = 1
   }
 
@@ -166,7 +175,7 @@ export function useList<Row, Reply = PagedReply>(loader: PageLoader<Reply>, opti
   if (immediate) void getList()
 
   /** No further page: the last page of the total arrived, or (`untilEmptyPage`) a page without rows. */
-  const finished = computed(() => (untilEmptyPage ? endReached.value : data.value.length >= total.value))
+  const finished = computed(() => (untilEmptyPage ? endReached.value : data.value.length + dropped.value >= total.value))
 
   return { data, promotionList, total, isLoading, isLoadMore, error, firstPageError, finished, getList, reload, reachBottom, resetState }
 }

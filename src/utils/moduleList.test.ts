@@ -15,16 +15,16 @@ describe('a decoration\'s module list', () => {
     ['a list, a text and a number', [[notice], notice, 'notice', 5], [notice]],
   ])('leaves out %s with one warning and keeps the others in order', (_, list, kept) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(moduleListOf(list, 'decoration')).toEqual(kept)
+    expect(moduleListOf(list)).toEqual(kept)
     expect(warn).toHaveBeenCalledTimes(1)
   })
 
   it('keeps a type outside the table (it draws nothing) and an empty list without a word', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(moduleListOf([unknownType, notice], 'decoration')).toEqual([unknownType, notice])
-    expect(moduleListOf([], 'decoration')).toEqual([])
-    expect(moduleListOf(undefined, 'decoration')).toEqual([])
-    expect(moduleListOf(null, 'decoration')).toEqual([])
+    expect(moduleListOf([unknownType, notice])).toEqual([unknownType, notice])
+    expect(moduleListOf([])).toEqual([])
+    expect(moduleListOf(undefined)).toEqual([])
+    expect(moduleListOf(null)).toEqual([])
     expect(warn).not.toHaveBeenCalled()
   })
 
@@ -34,6 +34,6 @@ describe('a decoration\'s module list', () => {
     ['a list of nothing but malformed rows', [null, { type: 7 }]],
   ])('fails a reply whose list is %s', (_, found) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(() => moduleListOf(found, 'decoration')).toThrow(expect.objectContaining({ message: BAD_REPLY_MESSAGE }))
+    expect(() => moduleListOf(found)).toThrow(expect.objectContaining({ message: BAD_REPLY_MESSAGE }))
   })
 })

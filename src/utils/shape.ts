@@ -20,13 +20,24 @@ export function withId(key: string) {
 export const BAD_REPLY_MESSAGE = '服务器返回异常，请稍后重试'
 
 /**
- * The rows a reply holds: missing or null is none; anything but a list of rows (by `isRow`, any object by
- * default) is a failed reply, thrown as `{ message }` like a refused call.
+ * The rows of a reply a screen can draw, and how many it left out: missing or null is none; a row of another
+ * shape (by `isRow`, any object by default) is left out with one console warning, so one bad row does not
+ * hide the others. A reply that is not a list, or whose rows are all of another shape, is a failed reply,
+ * thrown as `{ message }` like a refused call.
  */
+export function keepRows<Row>(found: Row[] | null | undefined, isRow: (value: unknown) => boolean = isRecord): { rows: Row[]; dropped: number } {
+  if (found === null || found === undefined) return { rows: [], dropped: 0 }
+  if (!Array.isArray(found)) throw { message: BAD_REPLY_MESSAGE }
+  const rows = found.filter((row) => isRow(row))
+  if (found.length && !rows.length) throw { message: BAD_REPLY_MESSAGE }
+  const dropped = found.length - rows.length
+  if (dropped) console.warn(`略去 ${dropped} 行无法显示的数据:`, found.filter((row) => !isRow(row)))
+  return { rows, dropped }
+}
+
+/** The rows of `keepRows`, for a caller that does not count the left-out ones. */
 export function rowsOf<Row>(found: Row[] | null | undefined, isRow: (value: unknown) => boolean = isRecord): Row[] {
-  if (found === null || found === undefined) return []
-  if (!Array.isArray(found) || !found.every((row) => isRow(row))) throw { message: BAD_REPLY_MESSAGE }
-  return found
+  return keepRows(found, isRow).rows
 }
 
 /** A check of one member of a reply. */

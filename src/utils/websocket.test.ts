@@ -172,14 +172,20 @@ describe('SocketClient', () => {
     expect(heard.filter((h) => h === 'message')).toEqual([])
   })
 
-  it('close() before connect() closes nothing, empties the handlers and marks the client stopped', () => {
+  it('close() before connect() opens nothing, then or later, and forgets the handlers it had', () => {
     const client = new SocketClient(URL)
-    const calls: unknown[] = []
-    client.onmessage((e: unknown) => calls.push(e))
+    const calls: string[] = []
+    for (const name of ['open', 'message', 'close', 'error'] as const) client.addEventListener(name, () => calls.push(name))
     client.close()
-    expect(client.stopWs).toBe(true)
-    expect(client.listeners.get('message')).toEqual([])
+    vi.advanceTimersByTime(60_000)
     expect(net.sockets).toHaveLength(0)
+    // a socket opened on it afterwards reaches none of them
+    client.connect()
+    net.latest()!.accept()
+    net.latest()!.push('{"type":"read"}')
+    net.latest()!.drop()
+    expect(calls).toEqual([])
+    client.close()
   })
 
   it('the platform times a connection out after 60 s, which counts as a loss', () => {

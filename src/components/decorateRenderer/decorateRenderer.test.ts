@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw } from 'vue'
 import type { DecorationModule } from '@/api/home'
 import { getWindowInfo, setIntersectionBacking, setPreviewBacking } from '@/platform'
@@ -7,6 +7,11 @@ import { flush, mountPage } from '@/test/page'
 import { recordNavigateTo } from '@/test/routes'
 import type { CatNavChoice } from '@/types/decorate'
 import DecorateRenderer from './index.vue'
+import { loadCategoryView } from './later'
+
+// The category view loads lazily; a cold load on a busy machine takes seconds, so it is fetched before the
+// tests rather than inside whichever test runs first.
+beforeAll(() => loadCategoryView())
 
 // The modules' code arrives when `codeArrives` resolves (at once unless a test holds it).
 const code = vi.hoisted(() => ({ arrives: null as Promise<void> | null }))

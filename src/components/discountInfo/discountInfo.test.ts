@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DiscountInfo from './index.vue'
 
 const rows = (w: ReturnType<typeof mount>) => w.findAll('.discount-info__row').map((r) => r.find('span').text())
+
+// The popup's code is fetched at its first opening; fetch it once before the tests, so that whichever test
+// runs first does not spend its wait on a cold transform.
+beforeAll(() => import('@/components/wex/wex-popup/index.vue'))
 
 /** Mounted open; the popup's code arrives in a later turn. */
 async function open(props: Record<string, unknown>) {

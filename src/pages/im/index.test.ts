@@ -286,6 +286,9 @@ describe('pushed frames', () => {
   beforeEach(() => setStorageSync('token', 'tok'))
 
   it('a message shows once and sounds once; hostile frames show nothing; "read" marks the shopper\'s messages', async () => {
+    // the shopper's messages of the history (odd ids) are not read yet
+    const unread = (rows: unknown[]) => rows.map((r) => ({ ...(r as object), is_read: (r as { id: number }).id % 2 ? 0 : 1 }))
+    t.server.reply('conversation/message/list', (req: RecordedRequest) => ({ filter_result: unread(HISTORY[req.query.first_id] ?? []) }))
     await open({ shop_id: '3' })
     const socket = net.latest()!
     socket.accept()
@@ -301,14 +304,15 @@ describe('pushed frames', () => {
     expect(rowsShown()).toHaveLength(11)
     expect(audio.players[0].plays).toEqual([1])
 
-    expect(wrapper!.findAll('.chat-row__read').map((r) => r.text())).toContain('已读')
+    const marks = () => wrapper!.findAll('.chat-row__read').map((r) => r.text())
+    expect(marks()).toEqual(Array(5).fill('未读'))
     await type('再问一下')
     await button('发送').trigger('click')
     await flush()
-    expect(wrapper!.findAll('.chat-row__read').at(-1)!.text()).toBe('未读')
+    expect(marks()).toEqual(Array(6).fill('未读'))
     push({ type: 'read' })
     await flush()
-    expect(new Set(wrapper!.findAll('.chat-row__read').map((r) => r.text()))).toEqual(new Set(['已读']))
+    expect(marks()).toEqual(Array(6).fill('已读'))
   })
 
   it('leaving the page closes the socket for good and releases the tone', async () => {

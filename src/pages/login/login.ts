@@ -1,8 +1,5 @@
 import type { SigninRequest } from '@/api/login'
 
-/** The toast "登录成功" stays this long before the page leaves. */
-export const SIGNIN_LEAVE_DELAY = 800
-
 /** Account names and mobile numbers never hold blanks: they vanish as they are typed. */
 export function noBlanks(value: string): string {
   return value.replace(/\s+/g, '')

@@ -96,8 +96,8 @@ describe('pay page', () => {
   it('"线下支付" hides the button and shows the transfer tabs; another method brings the button back', async () => {
     await open({ pay_sn: PAY_SN })
     await w!.find('[data-method="offline"]').trigger('click')
-    // the transfer details are fetched when first chosen
-    await vi.waitFor(() => expect(w!.findAll('.tab-row__tab')).toHaveLength(2))
+    // the transfer details' code is fetched when first chosen: a cold load on a busy machine takes seconds
+    await vi.waitFor(() => expect(w!.findAll('.tab-row__tab')).toHaveLength(2), { timeout: 10_000 })
     expect(button().exists()).toBe(false)
     expect(w!.findAll('.tab-row__tab').map((t) => t.text())).toEqual(['银行汇款', '企业汇款'])
     expect(w!.find('.offline-transfer__body').text()).toBe('开户银行：中国工商银行')

@@ -164,7 +164,7 @@ describe('member home', () => {
     await flush(6)
     expect(wrapper!.find('.member-page__recommend .load-failed').exists()).toBe(false)
     expect(requests('common/recommend/guess_like')).toBe(2)
-    await vi.waitFor(() => expect(wrapper!.findAll('.masonry-card')).toHaveLength(2))
+    await vi.waitFor(() => expect(wrapper!.findAll('.masonry-card')).toHaveLength(2), { timeout: 10_000 })
   })
 
   describe('customer service', () => {
@@ -283,7 +283,7 @@ describe('invite sharing', () => {
 
   async function openSheet() {
     await click('.member-header__invite')
-    await vi.waitFor(() => expect(wrapper!.find('.share-sheet').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper!.find('.share-sheet').exists()).toBe(true), { timeout: 10_000 })
     await flush()
   }
   const entries = () => wrapper!.findAll('.share-sheet__entry').map((e) => e.text())

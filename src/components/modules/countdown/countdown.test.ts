@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/platform'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
@@ -63,6 +63,8 @@ describe('countdown sale', () => {
   })
 
   it('lays the band 20 px over the row with the count-down in bold values and Chinese units', async () => {
+    // The clock stands still, so a slow first mount does not eat into the half second the end time leaves.
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
     useFakeFetch().reply('product/product/list', productListAnswer())
     const { wrapper } = await mountPage(Countdown, { props: { module: settings() } })
     expect((wrapper.find('.countdown-sale__band').element as HTMLElement).style.marginTop).toBe('-20px')

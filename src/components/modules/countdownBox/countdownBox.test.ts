@@ -113,10 +113,14 @@ describe('countdownBox', () => {
 
   it('stops ticking when it is removed', async () => {
     vi.useFakeTimers({ now: NOW })
+    // The kit ticks frame by frame: count its frames, not the timers the framework sets at its first mount.
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame')
     const w = mount(CountdownBox, { props: { countdown_type: 'specify', specify_time: NOW + HOUR } })
     await vi.advanceTimersByTimeAsync(50)
-    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    expect(frames).toHaveBeenCalled()
     w.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    frames.mockClear()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(frames).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, PageStack, registerRoutes, reLaunch, resetRouter, type RouteRecord } from '@/platform'
@@ -8,6 +8,10 @@ import { useConfigStore } from '@/store/config'
 import { useTabbarStore, type TabbarItem } from '@/store/tabbar'
 import { useThemeStore } from '@/store/theme'
 import WexLayout from './index.vue'
+
+// The WeChat login popup and the control kit behind it load lazily; a cold load on a busy machine takes
+// seconds, so it is fetched once before the tests rather than inside whichever test runs first.
+beforeAll(() => import('@/components/wex/wex-wechart-login/index.vue'))
 
 type Frame = InstanceType<typeof WexLayout>
 const frames: Record<string, Frame | null> = {}
@@ -172,7 +176,7 @@ describe('wex-layout', () => {
     expect((await mountPage(WexLayout)).wrapper.find('.wex-layout__wechat-login').exists()).toBe(false)
     useConfigStore().XClientType = 'miniProgram'
     expect((await mountPage(WexLayout)).wrapper.find('.wex-layout__wechat-login').exists()).toBe(true)
-    // the popup loads lazily, with the control kit behind it: the test ends only once that load is done
+    // the popup loads lazily (fetched before the tests): the test ends only once that load is done
     await import('@/components/wex/wex-wechart-login/index.vue')
     await flush()
   })

@@ -202,6 +202,7 @@ describe('the withdrawal view', () => {
           : [],
     }))
   })
+  const opened = recordNavigateTo()
   afterEach(() => endPageTest(w))
 
   async function chooseCard(wrapper: VueWrapper) {
@@ -226,6 +227,20 @@ describe('the withdrawal view', () => {
     expect(w.text()).toContain('当前支付宝账号已不用？')
     expect(w.text()).not.toContain('银行详情')
     expect(w.findAll('input').every((i) => (i.element as HTMLInputElement).value === '')).toBe(true)
+  })
+
+  it.each([
+    [0, '当前银行卡账号已不用？点击这里去添加新的银行卡账号。'],
+    [1, '当前支付宝账号已不用？点击这里去添加新的支付宝账号。'],
+    [2, '当前微信账号已不用？点击这里去添加新的微信账号。'],
+  ])('on tab %i the tip reads %j, and its link opens the accounts', async (tab, tip) => {
+    ;({ wrapper: w } = await mountPage(RaplyToCard))
+    await w.findAll('[role="tab"]')[tab].trigger('click')
+    await flush()
+    expect(w.find('.withdraw-form__tip').text()).toBe(tip)
+    await w.find('.withdraw-form__link').trigger('click')
+    await flush()
+    expect(opened).toEqual(['/pages/user/account/cardManagement/list'])
   })
 
   it.each([

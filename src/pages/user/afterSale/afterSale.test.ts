@@ -9,8 +9,9 @@ import type { AftersaleItem, AftersaleRecord, Order, OrderItem } from '@/types/o
 import EditPage from './edit.vue'
 import InfoPage from './info.vue'
 import LeaveMessagePage from './leaveMessage.vue'
+import NegotiatePage from './negotiate.vue'
 import ShipmentsPage from './shipments.vue'
-import { bubbleTitle, formFailure, formItems, isShopEntry, modifyUrl, refundRows, returnedQuantity, shipmentsUrl, typeOptions, type FormLine } from './src/aftersale'
+import { formFailure, formItems, modifyUrl, refundRows, returnedQuantity, shipmentsUrl, typeOptions, type FormLine } from './src/aftersale'
 
 const TYPES = { 1: '退货退款', 2: '仅退款', 3: '换货' }
 
@@ -72,11 +73,34 @@ describe('after-sale rules', () => {
     expect(new URL(url, 'http://x').searchParams.get('id')).toBe('3004')
   })
 
-  it('bubbles: the shop\'s name over the buyer\'s, and an entry with a shop name is the shop\'s', () => {
-    const both = { log_id: 1, user_name: '林小满', admin_name: 'Quorlo 自营旗舰店', add_time: '', log_info: '' }
-    expect([bubbleTitle(both), isShopEntry(both)]).toEqual(['Quorlo 自营旗舰店', true])
-    expect([bubbleTitle({ ...both, admin_name: '' }), isShopEntry({ ...both, admin_name: '' })]).toEqual(['林小满', false])
+  it('the returned quantity adds up the lines', () => {
     expect(returnedQuantity([caseLine(1, 2), caseLine(2, 3)])).toBe(5)
+  })
+})
+
+describe('after-sale negotiation page', () => {
+  let server: PageTest['server']
+  let w: VueWrapper | undefined
+  beforeEach(() => {
+    ;({ server } = startPageTest())
+  })
+  afterEach(() => endPageTest(w))
+
+  it('each entry is a bubble under its writer\'s name: the shop\'s (it has a shop name) apart from the buyer\'s; a row without its id is left out', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const entry = (log_id: number | undefined, admin_name: string, log_info: string) => ({ log_id, user_name: '林小满', admin_name, add_time: '2025-06-04 10:12:30', log_info })
+    server.reply('user/aftersales/detail_log', {
+      item: [entry(1, '', '申请仅退款'), entry(undefined, '', '没有编号'), entry(2, 'Quorlo 自营旗舰店', '同意退款'), entry(3, '', '好的')],
+    })
+    ;({ wrapper: w } = await mountPage(NegotiatePage, { query: { id: '3004' } }))
+    const bubbles = w.findAll('[data-test="bubble"]').map((b) => [b.classes('is-shop') ? 'shop' : 'buyer', b.find('.negotiate__name').text(), b.find('.negotiate__text').text()])
+    expect(bubbles).toEqual([
+      ['buyer', '林小满', '申请仅退款'],
+      ['shop', 'Quorlo 自营旗舰店', '同意退款'],
+      ['buyer', '林小满', '好的'],
+    ])
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(w.find('.load-failed').exists()).toBe(false)
   })
 })
 

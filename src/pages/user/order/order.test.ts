@@ -14,7 +14,7 @@ import ListPage from './list.vue'
 import InfoPage from './info.vue'
 import SearchPage from './search.vue'
 import OrderParcels from './src/orderParcels.vue'
-import { detailButtons, hasDetailBar, listButtons, moneyRows, parcelsOf, showsCustomerService, showsUnpaid, statusSentence, tabFilters } from './src/order'
+import { detailButtons, hasDetailBar, listButtons, moneyRows, parcelsOf, showsCustomerService, showsUnpaid, tabFilters } from './src/order'
 
 function order(over: Partial<Order> = {}): Order {
   return {
@@ -86,19 +86,6 @@ describe('order rules', () => {
     [3, '10.00', false],
   ])('"应付" for status %i with %s: %s', (status, unpaid, shown) => {
     expect(showsUnpaid(order({ order_status: status, unpaid_amount: unpaid }))).toBe(shown)
-  })
-
-  it.each([
-    [0, '您的订单已提交成功，请尽快完成付款哦！'],
-    [1, '感谢您在本店的购物，您的订单已提交成功，我们会尽快为您发货！'],
-    [2, '您的订单已经发货，请注意查收，祝您购物愉快！'],
-    [3, '您的订单已被取消，您可以通过"再次购买"，重新购买订单中的商品。'],
-    [4, '您的订单被认定为无效订单，订单已被关闭。您可以通过"再次购买"，重新购买订单中的商品。给您造成的不便请多多谅解！'],
-    [5, '您的订单已经确认收货，感谢您在本店购物，祝您生活愉快！'],
-    [6, ''],
-    [-1, ''],
-  ])('status %i reads %j', (status, sentence) => {
-    expect(statusSentence(status)).toBe(sentence)
   })
 
   it('money rows: "商品总价" always, the rest above 0 only, "实付款" once paid', () => {
@@ -293,6 +280,26 @@ describe('order detail page', () => {
     expect(ui.loadingOpen()).toBe(0)
     expect(w.find('.load-failed').text()).toContain('订单不存在')
   })
+
+  // Each status has its own sentence; the server may send the status as a text.
+  const SENTENCE_OF: [string, unknown][] = [
+    ['请尽快完成付款', 0],
+    ['我们会尽快为您发货', '1'],
+    ['已经发货，请注意查收', 2],
+    ['已被取消', 3],
+    ['无效订单', '4'],
+    ['已经确认收货', 5],
+  ]
+  it.each([...SENTENCE_OF.map(([phrase, status]) => [status, phrase] as [unknown, string]), [6, ''], [-1, '']])(
+    'status %j: the sentence under it says %j and no other status\'s',
+    async (status, phrase) => {
+      server.reply('user/order/detail', { item: order({ order_status: status as number }) })
+      ;({ wrapper: w } = await mountPage(InfoPage, { query: { id: '101' } }))
+      const sentence = w.find('[data-test="status-sentence"]').text()
+      if (!phrase) expect(sentence).toBe('')
+      else expect(SENTENCE_OF.filter(([p]) => sentence.includes(p)).map(([p]) => p)).toEqual([phrase])
+    },
+  )
 
   it('an unpaid order: no parcels even when some are listed, the rows above 0, the bar with "取消订单" and "去付款"', async () => {
     server.reply('user/order/shipping_info', { list: { company: '顺丰速运', logistics_info: { SF1: [{ context: '已揽收', time: 't' }] }, tcs: {} } })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { IDENTITY_PATTERN, accountRules, accountTip, firstFailure, maskAccountNo, maskIdentity, rechargeBody, withdrawAmountCheck } from './funds'
+import { IDENTITY_PATTERN, accountRules, firstFailure, maskAccountNo, maskIdentity, rechargeBody, withdrawAmountCheck } from './funds'
 
 describe('the identity-number pattern', () => {
   it.each([
@@ -94,9 +94,5 @@ describe('the withdrawal amount rule', () => {
     ['100', false, ''],
   ])('"%s": zero toast %s, failure "%s"', (amount, zero, failure) => {
     expect(withdrawAmountCheck(amount)).toEqual({ zero, failure })
-  })
-
-  it('the tip names the current type', () => {
-    expect(accountTip(2)).toEqual({ before: '当前支付宝账号已不用？', after: '去添加新的支付宝账号。' })
   })
 })

@@ -4,9 +4,9 @@ import { useFakeFetch } from '@/test/fakeFetch'
 import type { MerchantApplication } from '@/types/merchant'
 import { backOfficeAddress, initialAccountTip } from './approved'
 import { enterpriseDefinition, fillFromRecord, merchantApplyRequest, merchantStatusLines, personalDefinition, stepButtons, type MerchantModel } from './merchantForms'
-import { firstFailure, write, type Model } from './rows'
-import { CERTIFICATE_VALIDITY, changeValidityChoice, OPERATING_TERM, PLAIN_VALIDITY, TERM_VALIDITY, todayUtc, validityText, WIDE_VALIDITY } from './validity'
-import { maskTail } from './viewRows'
+import { firstFailure, write, type Model } from '@/components/entry-form/rows'
+import { CERTIFICATE_VALIDITY, changeValidityChoice, OPERATING_TERM, PLAIN_VALIDITY, TERM_VALIDITY, todayUtc, validityText, WIDE_VALIDITY } from '@/components/entry-form/validity'
+import { maskTail } from '@/components/entry-form/viewRows'
 
 const PICTURE = { pic_name: 'a.png', pic_thumb: 'upload/1_thumb.png', pic_url: 'upload/1.png' }
 

@@ -1,9 +1,9 @@
 import { t } from '@/locale'
 import { MERCHANT_STATUS, type MerchantApplication, type MerchantApplyRequest, type MerchantBaseData, type MerchantData, type ShopData } from '@/types/merchant'
-import { documentTypeName } from './documentType'
-import { identityRows, picture, regions, SEX_OPTIONS, textRow, validity, type EditRow } from './rows'
-import { CERTIFICATE_VALIDITY, OPERATING_TERM, PLAIN_VALIDITY, TERM_VALIDITY, validityText } from './validity'
-import { lockedRows, maskTail, pictureRow, text, valueRow, type StatusLine, type ViewRow } from './viewRows'
+import { documentTypeName } from '@/components/entry-form/documentType'
+import { identityRows, picture, regions, SEX_OPTIONS, textRow, validity, type EditRow } from '@/components/entry-form/rows'
+import { CERTIFICATE_VALIDITY, OPERATING_TERM, PLAIN_VALIDITY, TERM_VALIDITY, validityText } from '@/components/entry-form/validity'
+import { lockedRows, maskTail, pictureRow, text, valueRow, type StatusLine, type ViewRow } from '@/components/entry-form/viewRows'
 
 /** The models of an application form: what goes into the request as its three records. */
 export interface MerchantModel {

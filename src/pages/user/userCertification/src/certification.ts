@@ -1,9 +1,9 @@
 import { t } from '@/locale'
 import { CERTIFICATION_STATUS, type CertificationData } from '@/types/merchant'
-import { documentTypeName } from '@/pages/user/merchantEnter/src/documentType'
-import { filled, identityRows, mobile, picture, regions, textRow, validity, type EditRow } from '@/pages/user/merchantEnter/src/rows'
-import { CERTIFICATE_VALIDITY, OPERATING_TERM, TERM_VALIDITY, WIDE_VALIDITY, validityText } from '@/pages/user/merchantEnter/src/validity'
-import { lockedRows, maskTail, pictureRow, text, valueRow, type StatusLine, type ViewRow } from '@/pages/user/merchantEnter/src/viewRows'
+import { documentTypeName } from '@/components/entry-form/documentType'
+import { filled, identityRows, mobile, picture, regions, textRow, validity, type EditRow } from '@/components/entry-form/rows'
+import { CERTIFICATE_VALIDITY, OPERATING_TERM, TERM_VALIDITY, WIDE_VALIDITY, validityText } from '@/components/entry-form/validity'
+import { lockedRows, maskTail, pictureRow, text, valueRow, type StatusLine, type ViewRow } from '@/components/entry-form/viewRows'
 
 /** The form state, which is also the body of the submission. */
 export interface CertificationState {
