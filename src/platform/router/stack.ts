@@ -116,6 +116,11 @@ export function topEntry(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/** True while the page on screen takes no tap (it, or a popup on it, has only just come on screen). */
+export function tapsHeld(): boolean {
+  return !!topEntry()?.ctx.tapsHeld()
+}
+
 /**
  * Takes a key out of a page's address without navigating: from its query, its full path (which a login
  * redirect returns to) and, while the page is on screen, the address bar. For values that must not stay in
