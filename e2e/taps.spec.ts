@@ -35,6 +35,7 @@ for (const gap of [60, 250]) {
     await expect(top(page).getByRole('button', { name: '提交订单' })).toBeVisible()
     await tapsTaken(page)
     expect(await server.requests('order/check/submit')).toEqual([])
+    expect(await server.requests('cart/cart/add_to_cart')).toHaveLength(1)
     expect(await routes(page)).toEqual([JACKET, '/pages/order/check?flow_type=4'])
     await expectAccessible(page)
   })
@@ -45,12 +46,14 @@ for (const gap of [60, 250]) {
     await tapsTaken(page)
     await top(page).getByRole('button', { name: '充值' }).click()
     await top(page).locator('.deposit__tile').nth(1).click()
+    await expectAccessible(page)
     await tapsOn(page, top(page).locator('[data-test="submit"]'), [gap])
     await expect.poll(() => routes(page)).toEqual(['/pages/user/account/index', '/pages/order/pay?order_id=3&type=recharge'])
     await expect(top(page).getByRole('button', { name: '立即支付' })).toBeVisible()
     await tapsTaken(page)
     expect(await server.requests('user/recharge_order/update')).toHaveLength(1)
     expect(await server.requests('user/recharge_order/create')).toEqual([])
+    await expectAccessible(page)
   })
 
   test(`a double tap ${gap} ms apart on "订单详情" of an order card opens that order's detail once`, async ({ page, server }) => {
@@ -64,6 +67,7 @@ for (const gap of [60, 250]) {
     await expect(top(page).locator('[data-test="status-sentence"]')).toBeVisible()
     await tapsTaken(page)
     expect(await routes(page)).toEqual(['/pages/user/order/list', '/pages/user/order/info?id=101'])
+    await expectAccessible(page)
   })
 }
 
@@ -92,6 +96,7 @@ test('a triple tap 40 ms apart on "加入购物车" in the selector adds one pie
   expect(await server.requests('cart/cart/add_to_cart')).toHaveLength(1)
   const cart = await server.peek<{ lines: { number: number }[] }>('cart', { user_id: '1' })
   expect(cart.lines.map((l) => l.number)).toEqual([1])
+  await expectAccessible(page)
 })
 
 test('a double tap on "返回" goes back one page: the page shown again takes no tap at first', async ({ page, server }) => {
@@ -109,7 +114,9 @@ test('a double tap on "返回" goes back one page: the page shown again takes no
   await expect.poll(() => routes(page)).toEqual(lists)
   await tapsTaken(page)
   expect(await routes(page)).toEqual(lists)
+  await expectAccessible(page)
   // once the moment has passed, a tap acts as usual
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => routes(page)).toEqual(['/pages/user/index'])
+  await expectAccessible(page)
 })
