@@ -20,7 +20,7 @@ export async function swipeLeft(page: Page, target: Locator) {
   await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + box.width - 270, y })
 }
 
-type Quorlo = { __quorlo: { platform: { tapsHeld(): boolean } } }
+type Quorlo = { __quorlo?: { platform: { tapsHeld(): boolean; getCurrentPages(): unknown[] } } }
 
 /**
  * Holds taps as the shipped app does: a page or popup that has just come on screen takes none for a moment.
@@ -30,9 +30,12 @@ export async function holdTapsAsShipped(page: Page) {
   await page.addInitScript(() => Object.assign(window, { __quorloTapHold: true }))
 }
 
-/** Waits until the page on screen takes taps again. */
+/** Waits until a page is on screen and takes taps. */
 export async function tapsTaken(page: Page) {
-  await page.waitForFunction(() => !(window as unknown as Quorlo).__quorlo.platform.tapsHeld())
+  await page.waitForFunction(() => {
+    const platform = (window as unknown as Quorlo).__quorlo?.platform
+    return !!platform && platform.getCurrentPages().length > 0 && !platform.tapsHeld()
+  })
 }
 
 /** Finger taps on the middle of a target: one at once, then one `gap` ms after the one before, for each gap. */
