@@ -164,7 +164,7 @@ function printPageChunks(chunks: Chunks | null, routes: BenchRoute[]) {
   for (const route of routes) {
     const chunk = pageChunk(chunks, route.path)
     if (!chunk) {
-      console.log(`  ${route.path}: no chunk of its own (a placeholder page?)`)
+      console.log(`  ${route.path}: no chunk of its own (not in this build?)`)
       continue
     }
     const size = gzipFile(join(DIST, chunk.fileName))

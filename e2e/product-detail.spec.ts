@@ -105,7 +105,7 @@ test.describe('product detail', () => {
     const buy = await selector(page).getByRole('button', { name: '立即购买' }).elementHandle()
     // the server answers at once; the order check page's code is slow to come, so the later taps land
     // between the reply and that page being open
-    await page.route('**/assets/placeholder-page-*.js', async (route) => {
+    await page.route('**/assets/check-*.js', async (route) => {
       await new Promise((r) => setTimeout(r, 800))
       await route.continue()
     })

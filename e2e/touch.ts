@@ -19,3 +19,35 @@ export async function swipeLeft(page: Page, target: Locator) {
   const y = box.y + box.height / 2
   await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + box.width - 270, y })
 }
+
+type Quorlo = { __quorlo?: { platform: { tapsHeld(): boolean; getCurrentPages(): unknown[] } } }
+
+/**
+ * Holds taps as the shipped app does: a page or popup that has just come on screen takes none for a moment.
+ * The test build does not, since tests tap as soon as a control shows; call before the first `goto`.
+ */
+export async function holdTapsAsShipped(page: Page) {
+  await page.addInitScript(() => Object.assign(window, { __quorloTapHold: true }))
+}
+
+/** Waits until a page is on screen and takes taps. */
+export async function tapsTaken(page: Page) {
+  await page.waitForFunction(() => {
+    const platform = (window as unknown as Quorlo).__quorlo?.platform
+    return !!platform && platform.getCurrentPages().length > 0 && !platform.tapsHeld()
+  })
+}
+
+/** Finger taps on the middle of a target: one at once, then one `gap` ms after the one before, for each gap. */
+export async function tapsOn(page: Page, target: Locator, gaps: number[]) {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  let at = Date.now()
+  await page.touchscreen.tap(x, y)
+  for (const gap of gaps) {
+    at += gap
+    await new Promise((r) => setTimeout(r, Math.max(0, at - Date.now())))
+    await page.touchscreen.tap(x, y)
+  }
+}

@@ -27,6 +27,8 @@ app.config.errorHandler = (error) => reportAppError(error)
 app.use(pinia).use(i18n).mount('#app')
 // Browser tests drive the page stack directly in a test build; `app` stands in for pages not built yet.
 if (import.meta.env.MODE === 'test') {
+  // Browser tests tap as soon as a page is drawn: taps are held as shipped only where a test asks (`holdTapsAsShipped`).
+  platform.setTapHold((window as { __quorloTapHold?: boolean }).__quorloTapHold ? platform.TAP_HOLD_MS : 0)
   const mount = (name: string, props?: Record<string, unknown>) => import('./test/browserMount').then((m) => m.mountTestComponent(pinia, name, props))
   const quorlo: Record<string, unknown> = { platform, pinia, app: { apiRequest, returnAfterLogin }, mount }
   Object.assign(window, { __quorlo: quorlo })

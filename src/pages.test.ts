@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routes, tabRoutes } from './pages'
+import { pageFileNames, pageFileOf, routes, tabRoutes } from './pages'
 
 describe('the route table', () => {
   it('holds 94 distinct routes, the entry page first', () => {
@@ -7,6 +7,12 @@ describe('the route table', () => {
     expect(new Set(routes.map((r) => r.path)).size).toBe(94)
     expect(routes[0].path).toBe('pages/index/index')
     expect(routes.filter((r) => r.meta.isEntry).map((r) => r.path)).toEqual(['pages/index/index'])
+  })
+
+  it('gives every route a page file of its own, and every page file a route', () => {
+    const files = routes.map((r) => [r.path, pageFileOf(r.path)])
+    expect(files.filter(([, file]) => !file)).toEqual([])
+    expect([...new Set(files.map(([, file]) => file))].sort()).toEqual([...pageFileNames].sort())
   })
 
   it('makes only the home page and the cart tab pages, and only the home page pulls to refresh', () => {

@@ -6,15 +6,21 @@ import { askCheckoutAhead } from './pages/order/src/ahead'
 
 type Meta = Omit<PageMeta, 'route'>
 
-// Every page is its own lazy chunk; a route whose page is not built yet shows the placeholder page.
+// Every page is its own lazy chunk: `src/<route>.vue` or `src/<route>/index.vue`.
 const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/src/**', '!./pages/**/*.test.*'])
 
-function loaderFor(path: string) {
-  return pageFiles[`./${path}.vue`] ?? pageFiles[`./${path}/index.vue`] ?? (() => import('./components/placeholder-page/index.vue'))
+/** The file of a route's page, e.g. "./pages/user/index.vue"; undefined when there is none. */
+export function pageFileOf(path: string): string | undefined {
+  return [`./${path}.vue`, `./${path}/index.vue`].find((file) => file in pageFiles)
 }
 
-export function hasOwnPage(path: string): boolean {
-  return !!(pageFiles[`./${path}.vue`] ?? pageFiles[`./${path}/index.vue`])
+/** Every page file, for the route table's test. */
+export const pageFileNames = Object.keys(pageFiles)
+
+// A route without its file fails to open (and fails the table's test) rather than showing a page of another.
+function loaderFor(path: string): RouteRecord['component'] {
+  const file = pageFileOf(path)
+  return file ? pageFiles[file] : () => Promise.reject(new Error(`no page file for route ${path}`))
 }
 
 const main: [string, Meta?][] = [

@@ -29,6 +29,7 @@ export {
   onPageNotFound,
   getCurrentPages,
   topEntry,
+  tapsHeld,
   dropQueryKey,
   navigateTo,
   redirectTo,
@@ -49,4 +50,5 @@ export {
   type PageNotFoundEvent,
 } from './stack'
 export { stopPullDownRefresh } from './pullDown'
+export { TAP_HOLD_MS, setTapHold } from './tapHold'
 export { default as PageStack } from './PageStack.vue'

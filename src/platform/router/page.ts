@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import { reportAppError } from '../errors'
+import { tapHoldEnd } from './tapHold'
 import type { PageMeta, PageQuery } from './types'
 
 export interface PageScrollEvent {
@@ -41,6 +42,8 @@ export class PageContext {
   el: HTMLElement | null = null
   vm: ComponentPublicInstance | null = null
   savedScrollTop = 0
+  /** performance.now() until which the page takes no tap */
+  tapsHeldUntil = 0
 
   constructor(
     readonly id: number,
@@ -60,13 +63,25 @@ export class PageContext {
     return off
   }
 
+  /** Holds taps for a moment, as when something new has just come on screen under the finger. */
+  holdTaps() {
+    this.tapsHeldUntil = tapHoldEnd()
+  }
+
+  tapsHeld(): boolean {
+    return performance.now() < this.tapsHeldUntil
+  }
+
   private hasHappened(name: PageEventName) {
     return name === 'load' ? this.loaded : name === 'show' ? this.shown : name === 'ready' ? this.isReady : false
   }
 
   emit<K extends PageEventName>(name: K, ...args: Parameters<PageEvents[K]>): unknown[] {
     if (name === 'load') this.loaded = true
-    if (name === 'show') this.shown = true
+    if (name === 'show') {
+      this.shown = true
+      this.holdTaps()
+    }
     if (name === 'hide') this.shown = false
     if (name === 'ready') this.isReady = true
     if (name === 'unload') {

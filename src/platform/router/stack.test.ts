@@ -244,6 +244,41 @@ describe('page stack', () => {
     expect(routes()).toEqual(['index', 'b'])
   })
 
+  it('opens a page once for a second tap while it is on its way, whatever the order of the query', async () => {
+    const waiting: (() => void)[] = []
+    registerRoutes([{ ...route('pages/p/index'), component: () => new Promise((resolve) => waiting.push(() => resolve(page('p')))) }])
+    const arrive = async () => {
+      await flush()
+      while (waiting.length) {
+        waiting.shift()!()
+        await flush()
+      }
+    }
+    const success = vi.fn()
+    const taps = [
+      navigateTo({ url: '/pages/p/index?id=7&type=1' }),
+      navigateTo({ url: '/pages/p/index?type=1&id=7', success }),
+      redirectTo({ url: '/pages/a/index' }),
+      redirectTo({ url: '/pages/a/index' }),
+    ]
+    await arrive()
+    const results = await Promise.all(taps)
+    expect(results.map((r) => r.errMsg)).toEqual(['navigateTo:ok', 'navigateTo:ok', 'redirectTo:ok', 'redirectTo:ok'])
+    expect(success).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['index', 'a'])
+    expect(log.filter((l) => l.endsWith(':load'))).toEqual(['p:load', 'a:load'])
+    // another query is another page, and once open the same address opens again
+    await Promise.all([navigateTo({ url: '/pages/b/index?id=1' }), navigateTo({ url: '/pages/b/index?id=2' })])
+    await navigateTo({ url: '/pages/b/index?id=2' })
+    expect(getCurrentPages().map((p) => p.fullPath)).toEqual([
+      '/pages/index/index',
+      '/pages/a/index',
+      '/pages/b/index?id=1',
+      '/pages/b/index?id=2',
+      '/pages/b/index?id=2',
+    ])
+  })
+
   it('drops a query key from the page on screen: its query, its full path and the address bar', async () => {
     setHistoryEnabled(true)
     try {

@@ -116,6 +116,11 @@ export function topEntry(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/** True while the page on screen takes no tap (it, or a popup on it, has only just come on screen). */
+export function tapsHeld(): boolean {
+  return !!topEntry()?.ctx.tapsHeld()
+}
+
 /**
  * Takes a key out of a page's address without navigating: from its query, its full path (which a login
  * redirect returns to) and, while the page is on screen, the address bar. For values that must not stay in
@@ -242,8 +247,21 @@ export function isNavigationCancelled(e: unknown): boolean {
   return !!e && typeof e === 'object' && / cancelled by interceptor$/.test(String((e as { errMsg?: unknown }).errMsg ?? ''))
 }
 
+// The navigations waiting or running, by kind and address: a second tap on a link while its page is still on
+// its way joins the first instead of opening the page twice.
+const opening = new Map<string, { work: Promise<NavigationResult>; cancelled: () => boolean }>()
+
+function openingKey(kind: NavigationKind, url: string): string {
+  const { route, query } = parseUrl(url)
+  const pairs = Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return `${kind} ${route || entryRoute} ${JSON.stringify(pairs)}`
+}
+
 function navigation(kind: Exclude<NavigationKind, 'navigateBack'>, body: (o: NavigateOptions) => Promise<void>) {
   return (options: NavigateOptions): Promise<NavigationResult> => {
+    const key = openingKey(kind, options.url)
+    const same = opening.get(key)
+    if (same) return settleLike(options, same.work, same.cancelled)
     let cancelled = false
     const work = serial(async () => {
       const args = { ...options }
@@ -269,19 +287,29 @@ function navigation(kind: Exclude<NavigationKind, 'navigateBack'>, body: (o: Nav
         throw err
       },
     )
-    // A cancelled call has no effect: its callbacks stay silent (a page that toasts on failure would toast
-    // over the login page), while its promise still settles, so a caller that awaits it is not left hanging.
-    const out = settle(
-      {
-        success: options.success,
-        fail: (err) => !cancelled && options.fail?.(err),
-        complete: (res) => !cancelled && options.complete?.(res),
-      },
-      work,
-    )
-    out.catch(() => {})
-    return out
+    const entry = { work, cancelled: () => cancelled }
+    opening.set(key, entry)
+    const done = () => {
+      if (opening.get(key) === entry) opening.delete(key)
+    }
+    work.then(done, done)
+    return settleLike(options, work, () => cancelled)
   }
+}
+
+// A cancelled call has no effect: its callbacks stay silent (a page that toasts on failure would toast
+// over the login page), while its promise still settles, so a caller that awaits it is not left hanging.
+function settleLike(options: NavigateOptions, work: Promise<NavigationResult>, cancelled: () => boolean) {
+  const out = settle(
+    {
+      success: options.success,
+      fail: (err) => !cancelled() && options.fail?.(err),
+      complete: (res) => !cancelled() && options.complete?.(res),
+    },
+    work,
+  )
+  out.catch(() => {})
+  return out
 }
 
 export const navigateTo = navigation('navigateTo', async ({ url }) => {
@@ -465,4 +493,5 @@ export function resetRouter() {
   entryRoute = ''
   pendingRewind = null
   queue = Promise.resolve()
+  opening.clear()
 }

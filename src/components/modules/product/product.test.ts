@@ -59,6 +59,8 @@ describe('product module', () => {
     const { w } = await render({ style: 1, show_name: 1, show_price: 1, buy_btn_style: 6 })
     const card = w.findAll('.product-card')[1]
     await card.get('.product-card__picture').trigger('click')
+    // the page stack joins a second tap to a navigation still on its way
+    await flush()
     await card.get('.product-card__name').trigger('click')
     await card.get('.product-module__buy').trigger('click')
     await flush()
