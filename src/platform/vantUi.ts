@@ -5,6 +5,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { UiBacking } from './ui'
+import { holdTapsWithin } from './router/tapHold'
 
 // A message toast and the loading indicator are separate instances, so closing one never closes the other.
 allowMultipleToast()
@@ -69,6 +70,7 @@ export const vantUi: UiBacking = {
         confirmButtonColor: o.confirmColor ?? '#0572e0',
       })
       nameDialogs()
+      holdTapsWithin('.van-dialog')
       await shown
       return { confirm: true, cancel: false }
     } catch {
@@ -99,6 +101,7 @@ export const vantUi: UiBacking = {
           }),
       })
       app.mount(host)
+      holdTapsWithin('.van-action-sheet')
     })
   },
 }

@@ -22,3 +22,21 @@ export function tapHoldEnd(): number {
 export function isPointerClick(e: MouseEvent): boolean {
   return e.isTrusted && e.detail > 0
 }
+
+/**
+ * Holds the shopper's clicks on what matches `selector` (a dialog drawn on the body, outside every page) for
+ * the moment after it came on screen, as a page holds its own.
+ */
+export function holdTapsWithin(selector: string) {
+  const end = tapHoldEnd()
+  if (end <= performance.now()) return
+  const hold = (e: MouseEvent) => {
+    if (!isPointerClick(e) || performance.now() >= end) return
+    if (e.target instanceof Element && e.target.closest(selector)) {
+      e.preventDefault()
+      e.stopPropagation()
+    }
+  }
+  document.addEventListener('click', hold, true)
+  setTimeout(() => document.removeEventListener('click', hold, true), end - performance.now())
+}
