@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
 import { loginAs, openLoaded, pageStack } from './pages.ts'
+import { pinchOut } from './touch.ts'
 
 // The fixture jacket: black or white in M or L (white L sold out), 399 in black and 419 in white;
 // black M is in a seckill at 299, two a shopper.
@@ -36,6 +37,21 @@ test.describe('product detail', () => {
     await expect(product(page).locator('.spec-popup')).toHaveCount(1)
     // the frame's visit log carries the product and its shop, once
     await expect.poll(async () => (await server.requests('common/log')).filter((r) => r.query.product_id === '1').map((r) => r.query.shop_id)).toEqual(['1'])
+  })
+
+  test('two fingers enlarge the price, and the picture carousel as well', async ({ page }) => {
+    await openJacket(page)
+    const zoom = () => page.evaluate(() => window.visualViewport!.scale)
+    expect(await zoom()).toBe(1)
+    const price = (await product(page).locator('.promo-bar').boundingBox())!
+    await pinchOut(page, { x: price.x + price.width / 2, y: price.y + price.height / 2 })
+    await expect.poll(zoom).toBeGreaterThan(1.4)
+
+    await openJacket(page)
+    expect(await zoom()).toBe(1)
+    const pictures = (await product(page).locator('.product-img').boundingBox())!
+    await pinchOut(page, { x: pictures.x + pictures.width / 2, y: pictures.y + pictures.height / 2 })
+    await expect.poll(zoom).toBeGreaterThan(1.4)
   })
 
   test('keeps the page covered, and nothing of it drawn, until the selector has its first answer', async ({ page, server }) => {
