@@ -141,6 +141,15 @@ test.describe('salesman product sharing', () => {
     await expect(pictures).toBeHidden()
   })
 
+  test('a base configuration whose h5_domain is a script gets links and QR codes of the page\'s own origin', async ({ page, server }) => {
+    await server.canned({ endpoint: 'common/config/base', reply: { errcode: 0, message: 'success', ...config.base, h5_domain: 'javascript:alert(document.domain)//', storage_url: `${server.url}/storage/` } })
+    await openShare(page)
+    const own = `${new URL(page.url()).origin}/pages/productDetail/index?id=7&salesman_id=7`
+    await expect(sharePopup(page).locator('.image-text__text')).toContainText(`购买链接： ${own}`)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __quorlo: { qrcodeTexts?: string[] } }).__quorlo.qrcodeTexts?.slice())).toEqual([own])
+    await expect(sharePopup(page)).not.toContainText('javascript:')
+  })
+
   test('"二维码" shows an exported picture of the link\'s own QR symbol', async ({ page, server }) => {
     await useH5Domain(server)
     await openShare(page)
