@@ -5,7 +5,7 @@ import { flush } from '@/test/page'
 import { defaultStorageUrl } from '@/settings'
 import { useConfigStore } from './config'
 import { contrastRatio, NEAR_BLACK } from '@/utils/contrast'
-import { fallbackThemeStyle, readablePalette, useThemeStore } from './theme'
+import { fallbackThemeStyle, readablePalette, TEXT_ON_FILL, useThemeStore } from './theme'
 
 const base = {
   errcode: 0,
@@ -135,15 +135,7 @@ describe('theme store', () => {
     expect(theme.cssVars['--vice-bg']).toBe('#ff9a3c')
   })
 
-  const FILLS = ['--main-bg', '--vice-bg', '--ump-main-bg', '--ump-vice-bg', '--tag-bg', '--ump-tag-bg']
-  const PAIRS = [
-    ['--main-text', '--main-bg'],
-    ['--vice-text', '--vice-bg'],
-    ['--ump-main-text', '--ump-main-bg'],
-    ['--ump-vice-text', '--ump-vice-bg'],
-    ['--tag-text', '--tag-bg'],
-    ['--ump-tag-text', '--ump-tag-bg'],
-  ]
+  const FILLS = TEXT_ON_FILL.map(([, fill]) => fill)
   it.each<[string, Record<string, string>, Record<string, string>]>([
     ['a light orange button with white text: the fill kept, the text near-black', { '--vice-bg': '#ff9a3c', '--vice-text': '#ffffff' }, { '--vice-bg': '#ff9a3c', '--vice-text': NEAR_BLACK }],
     ['a dark button whose text reads: both as sent', { '--main-bg': '#123456', '--main-text': '#fefefe' }, { '--main-bg': '#123456', '--main-text': '#fefefe' }],
@@ -156,7 +148,7 @@ describe('theme store', () => {
     expect(Object.keys(painted)).toEqual(expect.arrayContaining(Object.keys(fallbackThemeStyle)))
     expect(painted).toMatchObject(expected)
     for (const fill of FILLS) expect(painted[fill], fill).toBe(sent[fill] || fallbackThemeStyle[fill as keyof typeof fallbackThemeStyle])
-    for (const [fg, bg] of PAIRS) expect(contrastRatio(painted[fg], painted[bg]), `${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5)
+    for (const [fg, bg] of TEXT_ON_FILL) expect(contrastRatio(painted[fg], painted[bg]), `${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5)
   })
 
   it('leaves an empty theme (none has come yet) empty', () => {

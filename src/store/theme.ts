@@ -54,7 +54,7 @@ export const fallbackThemeStyle: Readonly<ThemeStyle> = Object.freeze({
 const PAGE_GROUNDS = ['#ffffff', '#f5f5f5']
 const TEXT_ON_PAGE = ['--general', '--price', '--ump-price']
 /** [text, fill]: the text on a button's fill or a tag's tint */
-const TEXT_ON_FILL = [
+export const TEXT_ON_FILL: readonly (readonly [string, string])[] = [
   ['--main-text', '--main-bg'],
   ['--vice-text', '--vice-bg'],
   ['--ump-main-text', '--ump-main-bg'],
