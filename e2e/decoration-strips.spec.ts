@@ -41,6 +41,8 @@ test.describe('decoration strips of the home page', () => {
     await expect(home.locator('.notice__text')).toHaveText('平台公告：3月8日至3月15日春季焕新季，全场满199包邮')
     await expect(home.locator('.coupon-strip__title')).toHaveText('领券中心')
     await expect(home.locator('.coupon-strip__card').first()).toBeVisible()
+    // the back office's red face as it draws it; the text on it is what changes to read
+    await expect(home.locator('.coupon-strip__card').first()).toHaveCSS('background-color', 'rgb(231, 76, 44)')
     await expect(home.locator('.title-ad__title')).toHaveText('品牌专区')
     await expect(home.locator('.hot-area-module button.hot-area-module__area')).toHaveCount(3)
     await shot(page, 'strips-home-top')

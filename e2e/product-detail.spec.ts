@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
+import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
 import { loginAs, openLoaded, pageStack } from './pages.ts'
+import { pinchOut } from './touch.ts'
 
 // The fixture jacket: black or white in M or L (white L sold out), 399 in black and 419 in white;
 // black M is in a seckill at 299, two a shopper.
@@ -36,6 +38,32 @@ test.describe('product detail', () => {
     await expect(product(page).locator('.spec-popup')).toHaveCount(1)
     // the frame's visit log carries the product and its shop, once
     await expect.poll(async () => (await server.requests('common/log')).filter((r) => r.query.product_id === '1').map((r) => r.query.shop_id)).toEqual(['1'])
+  })
+
+  test('a theme without --vice-bg and --vice-text draws "加入购物车" in the fallback palette, readable', async ({ page, server }) => {
+    const { '--vice-bg': _bg, '--vice-text': _text, ...partial } = config.base.theme_style
+    await server.canned({ endpoint: 'common/config/base', reply: { errcode: 0, message: 'success', ...config.base, theme_style: partial, storage_url: `${server.url}/storage/` } })
+    await openJacket(page)
+    const add = footerButton(page, '加入购物车')
+    await expect(add).toHaveCSS('background-color', 'rgb(255, 136, 85)')
+    // the operator's own fills stay as set
+    await expect(footerButton(page, '立即购买')).toHaveCSS('background-color', 'rgb(233, 51, 35)')
+    await expectAccessible(page, { include: ['.q-page--active .detail-footer'] })
+  })
+
+  test('two fingers enlarge the price, and the picture carousel as well', async ({ page }) => {
+    await openJacket(page)
+    const zoom = () => page.evaluate(() => window.visualViewport!.scale)
+    expect(await zoom()).toBe(1)
+    const price = (await product(page).locator('.promo-bar').boundingBox())!
+    await pinchOut(page, { x: price.x + price.width / 2, y: price.y + price.height / 2 })
+    await expect.poll(zoom).toBeGreaterThan(1.4)
+
+    await openJacket(page)
+    expect(await zoom()).toBe(1)
+    const pictures = (await product(page).locator('.product-img').boundingBox())!
+    await pinchOut(page, { x: pictures.x + pictures.width / 2, y: pictures.y + pictures.height / 2 })
+    await expect.poll(zoom).toBeGreaterThan(1.4)
   })
 
   test('keeps the page covered, and nothing of it drawn, until the selector has its first answer', async ({ page, server }) => {

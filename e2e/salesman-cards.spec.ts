@@ -173,6 +173,7 @@ test.describe('the material centre', () => {
     await expect(posts.first().locator('.material__pic')).toHaveCount(3)
     await expect(posts.nth(1).locator('.material__pic')).toHaveCount(0)
     await expect(posts.nth(1).locator('.material__product')).toHaveCount(0)
+    await expectAccessible(page)
 
     await scrollUntil(centre, posts, 20)
     await tabs.filter({ hasText: '爆款种草' }).click()

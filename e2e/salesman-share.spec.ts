@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 import config from '../server/fixtures/config.json' with { type: 'json' }
 import { expectAccessible } from './a11y.ts'
@@ -20,6 +21,34 @@ const routes = async (page: Page) => (await pageStack(page)).map((p) => p.fullPa
 /** The base configuration names a web front end of its own, as a real mall's does. */
 async function useH5Domain(server: TestServer) {
   await server.canned({ endpoint: 'common/config/base', reply: { errcode: 0, message: 'success', ...config.base, h5_domain: H5, storage_url: `${server.url}/storage/` } })
+}
+
+/** The pixels of a shown picture as its file holds them. */
+async function pixelsOf(picture: Locator) {
+  const { width, height, data } = await picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const bytes = ctx.getImageData(0, 0, c.width, c.height).data
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return { width: c.width, height: c.height, data: btoa(text) }
+  })
+  const rgba = new Uint8ClampedArray(Buffer.from(data, 'base64'))
+  /** whether some pixel of the box (x, y, w, h) is near the colour */
+  const holds = (box: [number, number, number, number], near: (r: number, g: number, b: number) => boolean) => {
+    const [x0, y0, w, h] = box
+    for (let y = y0; y < y0 + h; y++)
+      for (let x = x0; x < x0 + w; x++) {
+        const i = (y * width + x) * 4
+        if (near(rgba[i], rgba[i + 1], rgba[i + 2])) return true
+      }
+    return false
+  }
+  return { width, height, rgba, holds }
 }
 
 async function openShare(page: Page) {
@@ -112,6 +141,15 @@ test.describe('salesman product sharing', () => {
     await expect(pictures).toBeHidden()
   })
 
+  test('a base configuration whose h5_domain is a script gets links and QR codes of the page\'s own origin', async ({ page, server }) => {
+    await server.canned({ endpoint: 'common/config/base', reply: { errcode: 0, message: 'success', ...config.base, h5_domain: 'javascript:alert(document.domain)//', storage_url: `${server.url}/storage/` } })
+    await openShare(page)
+    const own = `${new URL(page.url()).origin}/pages/productDetail/index?id=7&salesman_id=7`
+    await expect(sharePopup(page).locator('.image-text__text')).toContainText(`购买链接： ${own}`)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __quorlo: { qrcodeTexts?: string[] } }).__quorlo.qrcodeTexts?.slice())).toEqual([own])
+    await expect(sharePopup(page)).not.toContainText('javascript:')
+  })
+
   test('"二维码" shows an exported picture of the link\'s own QR symbol', async ({ page, server }) => {
     await useH5Domain(server)
     await openShare(page)
@@ -176,6 +214,28 @@ test.describe('salesman product sharing', () => {
     await page.waitForTimeout(800)
     expect(await jpegs()).toBe(3)
     await expect(posters).toHaveCount(3)
+  })
+
+  test('every poster, the side slides\' too, holds its whole picture, the name, the price and a QR code of the link', async ({ page, server }) => {
+    await useH5Domain(server)
+    await openShare(page)
+    const popup = sharePopup(page)
+    await popup.getByRole('tab', { name: '生成海报' }).click()
+    const posters = popup.locator('.salesman-poster__picture')
+    await expect(posters).toHaveCount(3, { timeout: 10_000 })
+    // 800 × 800, 1000 × 500 and 500 × 1000 at 260 px wide: h = 260, 130 and 520; the name is one line of 12
+    for (const [i, h] of [260, 130, 520].entries()) {
+      const poster = await pixelsOf(posters.nth(i))
+      expect([poster.width, poster.height], `poster ${i}`).toEqual([520, 2 * (h + 140)])
+      expect(jsQR(poster.rgba, poster.width, poster.height)?.data, `poster ${i}`).toBe(LINK)
+      const coloured = (r: number, g: number, b: number) => Math.min(r, g, b) < 200
+      // the picture reaches its lower corners
+      expect(poster.holds([4, 2 * h - 6, 4, 4], coloured) && poster.holds([510, 2 * h - 6, 4, 4], coloured), `poster ${i} picture`).toBe(true)
+      // the name in black above its baseline at h + 65, the price in red above its baseline at h + 95
+      expect(poster.holds([40, 2 * (h + 55), 200, 20], (r, g, b) => r + g + b < 150), `poster ${i} name`).toBe(true)
+      expect(poster.holds([40, 2 * (h + 80), 120, 30], (r, g, b) => r > 180 && g < 90 && b < 110), `poster ${i} price`).toBe(true)
+    }
+    await settledShot(page, 'salesman-share-posters-whole')
   })
 })
 

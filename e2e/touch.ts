@@ -51,3 +51,16 @@ export async function tapsOn(page: Page, target: Locator, gaps: number[]) {
     await page.touchscreen.tap(x, y)
   }
 }
+
+/** Two fingers spreading apart around a point, as a shopper enlarges what is under them. */
+export async function pinchOut(page: Page, at: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const fingers = (apart: number) => [
+    { x: at.x - 10 - apart, y: at.y, id: 1 },
+    { x: at.x + 10 + apart, y: at.y, id: 2 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(i * 8) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

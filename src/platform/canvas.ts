@@ -57,14 +57,20 @@ function findCanvas(canvasId: string, root: ParentNode): HTMLCanvasElement | nul
 
 const density = new WeakMap<HTMLCanvasElement, number>()
 
+/** The canvas's CSS box as laid out, before any transform of it or its ancestors. */
+function layoutSize(el: HTMLCanvasElement): { width: number; height: number } {
+  return { width: el.clientWidth || el.offsetWidth, height: el.clientHeight || el.offsetHeight }
+}
+
 export const browserCanvas: CanvasBacking = {
   context(canvasId, root, fresh) {
     const el = findCanvas(canvasId, root)
     const ctx = el?.getContext('2d')
     if (!el || !ctx) return null
     if (fresh || !density.has(el)) {
-      // The backing store follows the laid-out size, so one drawing unit is one CSS px at any density.
-      const box = el.getBoundingClientRect()
+      // The backing store follows the laid-out size, so one drawing unit is one CSS px at any density. The
+      // layout size, not the drawn one: a canvas inside a scaled box (a carousel's side slide) keeps its own.
+      const box = layoutSize(el)
       const dpr = Math.min(MAX_DENSITY, Math.max(1, window.devicePixelRatio || 1))
       el.width = Math.max(1, Math.round(box.width * dpr))
       el.height = Math.max(1, Math.round(box.height * dpr))

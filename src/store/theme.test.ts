@@ -4,8 +4,8 @@ import { useRecordingUi } from '@/test/ui'
 import { flush } from '@/test/page'
 import { defaultStorageUrl } from '@/settings'
 import { useConfigStore } from './config'
-import { contrastRatio } from '@/utils/contrast'
-import { fallbackThemeStyle, readablePalette, useThemeStore } from './theme'
+import { contrastRatio, NEAR_BLACK } from '@/utils/contrast'
+import { fallbackThemeStyle, readablePalette, TEXT_ON_FILL, useThemeStore } from './theme'
 
 const base = {
   errcode: 0,
@@ -102,7 +102,7 @@ describe('theme store', () => {
     expect(theme.baseInfo.shop_title).toBe('')
   })
 
-  it('paints the palette in shades that read: text on the page, text on fills, tag text on its tint', async () => {
+  it('paints the palette so its texts read: text on the page in a nearby shade, text on fills and tints as ink', async () => {
     const sent = {
       '--general': '#e93323',
       '--price': '#ff4444',
@@ -130,17 +130,33 @@ describe('theme store', () => {
     ]) {
       expect(contrastRatio(painted[fg] ?? fg, bg), `${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5)
     }
-    // what carries no text, and what cannot be read as one colour, stays as sent
-    expect([painted['--main-text'], painted['--tag-bg'], painted['--main-bg-gradient'], painted['--primary-light-9']]).toEqual([
-      '#ffffff',
-      '#fdecea',
-      sent['--main-bg-gradient'],
-      '#fdeae9',
-    ])
+    // every fill and ground, and what cannot be read as one colour, stays as sent
+    for (const name of ['--main-bg', '--vice-bg', '--tag-bg', '--main-bg-gradient', '--primary-light-9'] as const) expect(painted[name], name).toBe(sent[name])
+    expect(theme.cssVars['--vice-bg']).toBe('#ff9a3c')
+  })
+
+  const FILLS = TEXT_ON_FILL.map(([, fill]) => fill)
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['a light orange button with white text: the fill kept, the text near-black', { '--vice-bg': '#ff9a3c', '--vice-text': '#ffffff' }, { '--vice-bg': '#ff9a3c', '--vice-text': NEAR_BLACK }],
+    ['a dark button whose text reads: both as sent', { '--main-bg': '#123456', '--main-text': '#fefefe' }, { '--main-bg': '#123456', '--main-text': '#fefefe' }],
+    ['the mall red under white: the red kept, black text', { '--main-bg': '#e93323', '--main-text': '#fff' }, { '--main-bg': '#e93323', '--main-text': '#000000' }],
+    ['no --vice-bg nor --vice-text: both from the fallback palette, its text readable on it', { '--general': '#123456' }, { '--vice-bg': '#ff8855', '--general': '#123456' }],
+    ['a fill left empty: the fallback fill', { '--vice-bg': '', '--vice-text': '#ffffff' }, { '--vice-bg': '#ff8855' }],
+    ['a light fill without its text colour: the fallback white turns near-black', { '--ump-main-bg': '#ffd000' }, { '--ump-main-bg': '#ffd000', '--ump-main-text': NEAR_BLACK }],
+  ])('%s', (_, sent, expected) => {
+    const painted = readablePalette(sent)
+    expect(Object.keys(painted)).toEqual(expect.arrayContaining(Object.keys(fallbackThemeStyle)))
+    expect(painted).toMatchObject(expected)
+    for (const fill of FILLS) expect(painted[fill], fill).toBe(sent[fill] || fallbackThemeStyle[fill as keyof typeof fallbackThemeStyle])
+    for (const [fg, bg] of TEXT_ON_FILL) expect(contrastRatio(painted[fg], painted[bg]), `${fg} on ${bg}`).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it('leaves an empty theme (none has come yet) empty', () => {
+    expect(readablePalette({})).toEqual({})
   })
 
   it('keeps a palette that reads exactly as the operator sent it', () => {
     const dark = { '--general': '#123456', '--main-bg': '#123456', '--main-text': '#ffffff', '--tag-text': '#222', '--tag-bg': '#eee' }
-    expect(readablePalette(dark)).toEqual(dark)
+    expect(readablePalette(dark)).toMatchObject(dark)
   })
 })

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getBaseConfig, type BaseConfig, type ThemeStyle } from '@/api/common'
 import { defaultConfigFlags, useConfigStore, type ConfigFlags } from '@/store/config'
-import { readableOn } from '@/utils/contrast'
+import { inkOn, readableOn } from '@/utils/contrast'
 import { toastError } from '@/utils/error'
 
 export type { BaseConfig, ThemeStyle } from '@/api/common'
@@ -53,29 +53,35 @@ export const fallbackThemeStyle: Readonly<ThemeStyle> = Object.freeze({
 // The grounds coloured text is drawn on: white boxes and the grey page.
 const PAGE_GROUNDS = ['#ffffff', '#f5f5f5']
 const TEXT_ON_PAGE = ['--general', '--price', '--ump-price']
-/** [text, fill]: a button's fill, darkened (or lightened) away from the text on it */
-const FILLS = [
+/** [text, fill]: the text on a button's fill or a tag's tint */
+export const TEXT_ON_FILL: readonly (readonly [string, string])[] = [
   ['--main-text', '--main-bg'],
   ['--vice-text', '--vice-bg'],
   ['--ump-main-text', '--ump-main-bg'],
   ['--ump-vice-text', '--ump-vice-bg'],
-]
-/** [text, tint]: a tag's text, darkened away from its light ground */
-const TINTED = [
   ['--tag-text', '--tag-bg'],
   ['--ump-tag-text', '--ump-tag-bg'],
 ]
 
 /**
- * The operator's palette as the app paints it: each colour that carries text, or that text sits on, shifted
- * to the nearest shade of its hue that reads at 4.5:1. Colours that already read stay exactly as sent.
+ * The operator's theme with what it leaves out taken from the fallback palette, so no pair of text and fill
+ * is left to a style's own default (white on a light orange). An empty theme (none yet) stays empty.
+ */
+export function completeTheme(style: ThemeStyle): ThemeStyle {
+  const given = Object.entries(style ?? {}).filter(([, value]) => (typeof value === 'string' && value.trim()) || typeof value === 'number')
+  return given.length ? { ...fallbackThemeStyle, ...Object.fromEntries(given) } : {}
+}
+
+/**
+ * The operator's palette as the app paints it. Fills and backgrounds stay exactly as set; the text on a fill
+ * keeps its colour where it reads at 4.5:1, else turns white or near-black (`inkOn`), and coloured text on
+ * the white or grey page takes the nearest shade of its hue that reads.
  */
 export function readablePalette(style: ThemeStyle): ThemeStyle {
-  const out: ThemeStyle = { ...style }
+  const out: ThemeStyle = completeTheme(style)
   const text = (name: string) => (typeof out[name] === 'string' ? (out[name] as string) : '')
   for (const name of TEXT_ON_PAGE) if (text(name)) out[name] = readableOn(text(name), PAGE_GROUNDS)
-  for (const [fg, fill] of FILLS) if (text(fg) && text(fill)) out[fill] = readableOn(text(fill), [text(fg)])
-  for (const [fg, tint] of TINTED) if (text(fg) && text(tint)) out[fg] = readableOn(text(fg), [text(tint)])
+  for (const [fg, fill] of TEXT_ON_FILL) if (text(fg) && text(fill)) out[fg] = inkOn(text(fg), [text(fill)])
   return out
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contrastRatio, parseColor, readableOn } from './contrast'
+import { contrastRatio, inkOn, NEAR_BLACK, parseColor, readableOn } from './contrast'
 
 describe('contrast', () => {
   it.each([
@@ -48,5 +48,23 @@ describe('contrast', () => {
 
   it('takes the large-text ratio when asked', () => {
     expect(readableOn('#e93323', ['#ffffff'], 3)).toBe('#e93323')
+  })
+
+  // Text on a fill the operator chose: the fill is never touched, so the text alone has to read.
+  it.each([
+    ['white on a dark fill: as set', '#ffffff', ['#383b3e'], '#ffffff'],
+    ['a coloured text that reads on its tint: as set', '#cf0000', ['#fff2f2'], '#cf0000'],
+    ['white on a light orange: near-black', '#ffffff', ['#f9ab57'], NEAR_BLACK],
+    ['white on the product page\'s orange', '#fff', ['#ff9a3c'], NEAR_BLACK],
+    ['a coloured text on a pale face: near-black', '#f39343', ['#ffe9b7'], NEAR_BLACK],
+    ['white on a coupon red: near-black just reads', '#fff', ['#e74c2c'], NEAR_BLACK],
+    ['white on the mall red, where near-black falls short too: black', '#ffffff', ['#e93323'], '#000000'],
+    ['near-black on a deep blue: white', '#333333', ['#1a3a8a'], '#ffffff'],
+    ['white on a gradient of two oranges: near-black on both', '#ffffff', ['#f9ab57', '#ffd27f'], NEAR_BLACK],
+    ['a gradient it cannot read: as set', '#ffffff', ['linear-gradient(#fff, #000)'], '#ffffff'],
+  ])('%s', (_name, color, grounds, ink) => {
+    expect(inkOn(color, grounds)).toBe(ink)
+    const readable = grounds.every((g) => parseColor(g))
+    if (readable) for (const ground of grounds) expect(contrastRatio(ink, ground)).toBeGreaterThanOrEqual(4.5)
   })
 })

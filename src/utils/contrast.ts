@@ -84,3 +84,25 @@ export function readableOn(color: string, grounds: string[], ratio = 4.5): strin
   }
   return darker ? '#000000' : '#ffffff'
 }
+
+/** The dark ink text takes on a light fill that its own colour does not read on. */
+export const NEAR_BLACK = '#1a1a1a'
+const WHITE = '#ffffff'
+const BLACK = '#000000'
+
+/**
+ * The colour of text on a fill the operator chose, which is never changed: the text's own colour where it
+ * reads at `ratio` on every ground, else white or near-black, whichever reads better. On a fill of middle
+ * lightness (#e93323) neither quite does; black then reads where near-black falls short. A colour or ground
+ * that cannot be read (a name, a gradient) is left as it is.
+ */
+export function inkOn(color: string, grounds: string[], ratio = 4.5): string {
+  const rgb = parseColor(color)
+  const backs = grounds.map(parseColor)
+  if (!rgb || !backs.length || backs.some((b) => !b)) return color
+  const worst = (c: string) => Math.min(...backs.map((b) => ratioOf(parseColor(c)!, b!)))
+  if (worst(color) >= ratio) return color
+  const best = (inks: string[]) => inks.reduce((a, b) => (worst(b) > worst(a) ? b : a))
+  const reading = [WHITE, NEAR_BLACK].filter((ink) => worst(ink) >= ratio)
+  return reading.length ? best(reading) : best([WHITE, BLACK])
+}

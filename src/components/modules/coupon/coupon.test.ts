@@ -81,8 +81,15 @@ describe('coupon strip', () => {
     expect(wrapper.findAll('.coupon-strip__card')).toHaveLength(1)
   })
 
-  it.each([1, 2, 3, 4, 9])('paints scheme %s in colours that read', (style) => {
+  it.each([
+    [1, '#e74c2c'],
+    [2, '#ffe9b7'],
+    [3, '#383b3e'],
+    [4, '#e0f4e4'],
+    [9, '#e74c2c'],
+  ])('paints scheme %s on its own face with a text that reads', (style, own) => {
     const { face, text } = couponScheme(style)
+    expect(face).toBe(own)
     expect(contrastRatio(text, face)).toBeGreaterThanOrEqual(4.5)
   })
 })

@@ -1,4 +1,4 @@
-import { contrastRatio, readableOn } from '@/utils/contrast'
+import { inkOn } from '@/utils/contrast'
 
 // The coupon strip's routes and card colours.
 
@@ -32,14 +32,12 @@ const SCHEMES: Record<number, CouponScheme> = {
 }
 
 /**
- * The face and text colour of `color_style` (1 for any value but 2 to 4), in shades that read: the text is
- * darkened on a light face, and a face too light for its white text is darkened instead.
+ * The face and text colour of `color_style` (1 for any value but 2 to 4): the face as the back office draws
+ * it, the text in its own colour where that reads on it, else white or near-black.
  */
 export function couponScheme(colorStyle: unknown): CouponScheme {
   const scheme = SCHEMES[Number(colorStyle)] ?? SCHEMES[1]
-  const text = readableOn(scheme.text, [scheme.face])
-  if (contrastRatio(text, scheme.face) >= 4.5) return { face: scheme.face, text }
-  return { face: readableOn(scheme.face, [scheme.text]), text: scheme.text }
+  return { face: scheme.face, text: inkOn(scheme.text, [scheme.face]) }
 }
 
 /** A discount coupon (its figure with "折"); anything else is an amount. */

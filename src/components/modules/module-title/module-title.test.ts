@@ -31,15 +31,21 @@ describe('module-title', () => {
 
   it('keeps every text readable on its ground: the grey and green descriptions, the orange bar of style 3', () => {
     for (const style of [1, 2]) expect(contrastRatio(colourOf(titleLook({ title_style: style }).desc, 'color'), '#ffffff')).toBeGreaterThanOrEqual(4.5)
-    const orange = titleLook({ title_style: 3 })
-    expect(contrastRatio(colourOf(orange.bar, 'background-color'), '#ffffff')).toBeGreaterThanOrEqual(4.5)
-    expect(colourOf(orange.title, 'color')).toBe('#ffffff')
     // an operator's pale colour on white is taken in the nearest shade that reads
     expect(contrastRatio(colourOf(titleLook({ title_color: '#dddddd' }).title, 'color'), '#ffffff')).toBeGreaterThanOrEqual(4.5)
-    // white on the operator's light orange: the bar takes a deeper orange
-    const seckill = titleLook({ title_style: 3, title_background: '#f9ab57', title_color: '#ffffff', desc_color: '#ffffff' })
-    expect(colourOf(seckill.title, 'color')).toBe('#ffffff')
-    expect(contrastRatio(colourOf(seckill.bar, 'background-color'), '#ffffff')).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['white on the operator\'s light orange: the orange kept, near-black texts', { title_style: 3, title_background: '#f9ab57', title_color: '#ffffff', desc_color: '#ffffff' }, 'background-color:#f9ab57;', '#1a1a1a'],
+    ['style 3 without a background: its own orange kept', { title_style: 3 }, 'background-color:#f9ab57;', '#1a1a1a'],
+    ['white on a deep blue: as set', { title_background: '#1a3a8a', title_color: '#ffffff' }, 'background-color:#1a3a8a;', '#ffffff'],
+    ['white on a light gradient: both ends kept', { title_background: '#ffe0cc', title_background2: '#fff5e6', title_color: '#ffffff' }, 'background-image:linear-gradient(to right, #ffe0cc, #fff5e6);', '#1a1a1a'],
+  ])('%s', (_, settings, bar, title) => {
+    const look = titleLook({ show_title: 1, ...settings })
+    expect(look.bar).toBe(bar)
+    expect(colourOf(look.title, 'color')).toBe(title)
+    const grounds = [...bar.matchAll(/#[0-9a-f]{6}/g)].map((m) => m[0])
+    for (const text of [look.title, look.desc, look.more]) for (const ground of grounds) expect(contrastRatio(colourOf(text, 'color'), ground)).toBeGreaterThanOrEqual(4.5)
   })
 
   it('"查看更多" opens its link; without a link that leads somewhere it is only a label', async () => {

@@ -1,5 +1,5 @@
 import { cssColor, cssNumber } from '@/hooks/useDecorate'
-import { contrastRatio, readableOn } from '@/utils/contrast'
+import { inkOn, readableOn } from '@/utils/contrast'
 
 type Settings = Record<string, any>
 
@@ -28,27 +28,20 @@ export interface TitleLook {
   more: string
 }
 
-// A colour that cannot be read (a name, a colour with alpha) is taken as reading.
-const reads = (ink: string, grounds: string[]) => grounds.every((g) => !(contrastRatio(ink, g) < 4.5))
-
 /**
- * How the title bar of these settings looks. Texts keep to the shade of their colour that reads on the bar;
- * where no shade of a text's colour can (white on a light orange), the bar takes the shade of its own
- * colour that the texts read on.
+ * How the title bar of these settings looks. Its background is drawn as the operator set it; a text that
+ * does not read on it turns white or near-black. On the bare (white) module a coloured text takes the
+ * nearest shade of its colour that reads.
  */
 export function titleLook(settings: Settings): TitleLook {
   const style = titleStyleOf(settings)
   const from = cssColor(settings.title_background)
   const to = cssColor(settings.title_background2)
-  let grounds = from && to ? [from, to] : from || to ? [from || to] : style === 3 ? ['#f9ab57'] : [WHITE]
+  const grounds = from && to ? [from, to] : from || to ? [from || to] : style === 3 ? ['#f9ab57'] : [WHITE]
   const painted = !!(from || to) || style === 3
 
   const wanted = [cssColor(settings.title_color) || LOOKS[style].title, cssColor(settings.desc_color) || LOOKS[style].desc, cssColor(settings.more_color) || LOOKS[style].more]
-  let inks = wanted.map((c) => readableOn(c, grounds))
-  if (painted && !inks.every((c) => reads(c, grounds))) {
-    grounds = grounds.map((g) => readableOn(g, wanted))
-    inks = wanted.map((c) => readableOn(c, grounds))
-  }
+  const inks = wanted.map((c) => (painted ? inkOn(c, grounds) : readableOn(c, grounds)))
 
   let bar = ''
   if (painted) bar = grounds.length === 2 ? `background-image:linear-gradient(to right, ${grounds[0]}, ${grounds[1]});` : `background-color:${grounds[0]};`

@@ -1,11 +1,11 @@
 import { sanitizeHtml } from '@/utils/sanitize'
 import type { MaterialPost } from '@/types/salesman'
-import { h5Domain, productShareLink } from './share/shareLink'
+import { h5Domain, productShareLink, shareBase } from './share/shareLink'
 
 /** The QR text of a post: its product's share link with the salesman, or the web front end alone. */
-export function materialQrText(post: Pick<MaterialPost, 'product_id'>, domain = h5Domain()): string {
+export function materialQrText(post: Pick<MaterialPost, 'product_id'>, domain: unknown = h5Domain()): string {
   const productId = Number(post.product_id)
-  return productId > 0 ? productShareLink(productId, undefined, domain) : domain
+  return productId > 0 ? productShareLink(productId, undefined, domain) : shareBase(domain)
 }
 
 /**
