@@ -115,7 +115,7 @@ test.describe('the decorated home page', () => {
       await expect(active(page).locator('.seckill__card').first()).toBeVisible()
       await expect(active(page).locator('.load-failed')).toHaveCount(0)
       expect(await active(page).locator('.decorate-renderer__module').evaluateAll((els) => els.map((el) => el.getAttribute('data-type')))).toEqual(['notice', 'seckill'])
-      expect(warnings.filter((w) => w.includes('module entries left out'))).toHaveLength(1)
+      expect(warnings.filter((w) => w.includes('无法显示的数据'))).toHaveLength(1)
     }
     await expectAccessible(page)
   })

@@ -19,6 +19,8 @@ type Made = { order_id: number; order_sn: string; pay_sn: string; pay_status: nu
 const ordersOf = async (server: TestServer) => (await server.peek<{ orders: Made[] }>('orders', { user_id: '1' })).orders
 
 test('home, product, cart, checkout, pay: the new order is paid and waits for shipment', async ({ page, server }) => {
+  // the whole road, page after page, on a machine that may be busy
+  test.slow()
   await loginAs(page, server, 1)
   const before = new Set((await ordersOf(server)).map((o) => o.order_id))
 

@@ -39,6 +39,8 @@ const listQueries = async (server: TestServer) => (await server.requests('produc
 
 test.describe('the product-group modules on the home page', () => {
   test('show their products with ticking count-downs', async ({ page, server }) => {
+    // a long walk down the whole home page, with a screenshot of each module
+    test.slow()
     await allDayHome(server)
     await openHome(page)
     for (const type of TYPES) await expect(moduleOf(page, type).locator('.product-card').first()).toBeVisible()
