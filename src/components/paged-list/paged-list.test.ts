@@ -25,7 +25,7 @@ describe('paged-list', () => {
     const w = frame(listState({ loading: true }), { emptyText: '暂无数据' })
     expect(w.find('.empty-box').exists()).toBe(false)
     expect(w.find('.load-failed').exists()).toBe(false)
-    expect(w.find('.loading-box').text()).toBe('')
+    expect(w.find('.loading-box').exists()).toBe(false)
   })
 
   it('puts a failed first page in place of the rows, and "重试" reloads, or runs the given retry', async () => {
