@@ -139,7 +139,7 @@ describe('the comment page', () => {
     const fake = useFakeFetch()
     fake.reply('product/product/get_comment_list', { errcode: 0, filter_result: [], total: 0 })
     const empty = await mountPage(CommentPage, { query: { id: '2' } })
-    expect(empty.wrapper.find('.rows-empty').text()).toBe('暂无评价')
+    expect(empty.wrapper.find('.paged-list__note').text()).toBe('暂无评价')
 
     fake.replyOnce('product/product/get_comment_list', { data: { errcode: 1, message: '网络繁忙' } })
     fake.reply('product/product/get_comment_list', pagedRows(3, comment))

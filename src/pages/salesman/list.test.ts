@@ -123,12 +123,12 @@ describe('promotable product list', () => {
   it('an empty result shows the empty picture; a failed first page shows "重试" and loads again', async () => {
     server.replyOnce('salesman/product/list', { data: { errcode: 0, filter_result: [], total: 0 } })
     ;({ wrapper: w, ctx } = await mountPage(List))
-    expect(w.find('.salesman-empty').exists()).toBe(true)
+    expect(w.find('.paged-list__empty').exists()).toBe(true)
 
     server.replyOnce('salesman/product/list', { error: 'offline' })
     await tab('销量').trigger('click')
     await flush()
-    expect(w.find('.salesman-empty').exists()).toBe(false)
+    expect(w.find('.paged-list__empty').exists()).toBe(false)
     expect(w.find('.load-failed').exists()).toBe(true)
     await w.find('.load-failed__retry').trigger('click')
     await flush()

@@ -55,10 +55,10 @@ describe('salesman notices', () => {
     const release = server.holdNext('salesman/content/list')
     server.reply('salesman/content/list', { errcode: 0, filter_result: [], total: 0 })
     ;({ wrapper: w } = await mountPage(NotifyCenter))
-    expect(w.find('.salesman-empty').exists()).toBe(false)
+    expect(w.find('.paged-list__empty').exists()).toBe(false)
     release()
     await flush()
-    expect(w.find('.salesman-empty').text()).toBe('暂无数据')
+    expect(w.find('.paged-list__empty').text()).toBe('暂无数据')
   })
 
   it('the detail takes the notice\'s title and shows its body without anything that runs', async () => {

@@ -97,7 +97,7 @@ describe('promoted orders', () => {
     server.replyOnce('salesman/order/list', { data: { errcode: 1, message: '服务繁忙' } })
     ;({ wrapper: w, ctx } = await mountPage(OrderPromote))
     expect(w.find('.load-failed').text()).toContain('服务繁忙')
-    expect(w.find('.salesman-empty').exists()).toBe(false)
+    expect(w.find('.paged-list__empty').exists()).toBe(false)
     await w.find('.load-failed__retry').trigger('click')
     await flush()
     expect(ids()).toHaveLength(10)
@@ -120,7 +120,7 @@ describe('promoted orders', () => {
   it('with no matching orders shows "暂无数据" under its picture', async () => {
     server.reply('salesman/order/list', { errcode: 0, filter_result: [], total: 0 })
     ;({ wrapper: w, ctx } = await mountPage(OrderPromote))
-    expect(w.find('.salesman-empty').text()).toBe('暂无数据')
-    expect(w.find('.salesman-empty img').exists()).toBe(true)
+    expect(w.find('.paged-list__empty').text()).toBe('暂无数据')
+    expect(w.find('.paged-list__empty img').exists()).toBe(true)
   })
 })

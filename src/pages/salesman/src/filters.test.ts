@@ -8,7 +8,6 @@ import WexPickerDate from '@/components/wex/wex-picker-date/index.vue'
 import SearchInput from './searchInput.vue'
 import SelectDate from './selectDate.vue'
 import TimeFilter from './timeFilter.vue'
-import Empty from './empty.vue'
 import { dateColumns, daysInMonth, presetLimits, type TimeFilterParams } from './dates'
 
 // 2024-03-05 09:30 local time: a leap year, and a day and month that need leading zeros.
@@ -195,17 +194,5 @@ describe('searchInput', () => {
     expect(w.emitted('update:modelValue')).toEqual([['耳机 降噪'], ['']])
     expect(w.emitted('confirm')).toEqual([['耳机 降噪']])
     expect(w.emitted('clear')).toHaveLength(1)
-  })
-})
-
-describe('empty', () => {
-  it('shows its picture in the given box with the text, or the text alone without a picture', () => {
-    const w = mount(Empty, { props: { styles: { width: '320rpx', height: '320rpx' } } })
-    expect(w.find('img').attributes('src')).toMatch(/\/static\/mini\/images\/salesman\/no_order\.png$/)
-    expect(w.find('img').attributes('style')).toContain('calc(320 * var(--rpx))')
-    expect(w.text()).toBe('暂无数据')
-    const bare = mount(Empty, { props: { emptyImgUrl: '', emptyTxt: '暂无订单' } })
-    expect(bare.find('img').exists()).toBe(false)
-    expect(bare.text()).toBe('暂无订单')
   })
 })
