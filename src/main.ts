@@ -25,7 +25,7 @@ const app = createApp(App)
 // Errors of components and their handlers go to the one app error handler, once each.
 app.config.errorHandler = (error) => reportAppError(error)
 app.use(pinia).use(i18n).mount('#app')
-// Browser tests drive the page stack directly in a test build; `app` stands in for pages not built yet.
+// Browser tests drive the page stack directly in a test build; `app` lets them call the request and login-return code.
 if (import.meta.env.MODE === 'test') {
   const mount = (name: string, props?: Record<string, unknown>) => import('./test/browserMount').then((m) => m.mountTestComponent(pinia, name, props))
   const quorlo: Record<string, unknown> = { platform, pinia, app: { apiRequest, returnAfterLogin }, mount }
