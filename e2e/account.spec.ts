@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
+import { expect, test, type TestServer } from './fixtures.ts'
+import { settledShot } from './pages.ts'
 import { receiveSmsCode } from './sms.ts'
 
 // Fixture accounts: user 1 has the mobile 13800138000, user 3 has none.
@@ -12,12 +13,7 @@ const stack = (page: Page) =>
   page.evaluate(() => ((window as any).__quorlo.platform.getCurrentPages() as { fullPath: string }[]).map((p) => p.fullPath))
 const topPath = async (page: Page) => (await stack(page)).at(-1)
 
-/** A screenshot once the toasts of earlier steps have gone; what it shows is checked with axe-core. */
-async function screen(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await shot(page, name)
-  await expectAccessible(page)
-}
+const look = (page: Page, name: string) => settledShot(page, name).then(() => expectAccessible(page))
 
 async function open(page: Page, url: string) {
   await page.goto(url)
@@ -51,7 +47,7 @@ test.describe('password reset', () => {
     const next = reset.locator('.reset-submit')
     await expect(next).toBeDisabled()
     await reset.getByPlaceholder('请输入手机号').fill(MOBILE_1)
-    await screen(page, 'reset-step-one')
+    await look(page, 'reset-step-one')
     const code = await receiveSmsCode(page, server, reset.locator('.verification-code__button'), MOBILE_1)
     const [sms] = await server.requests('user/login/send_mobile_code')
     expect(sms.body).toMatchObject({ mobile: MOBILE_1, event: 'forget_password' })
@@ -80,7 +76,7 @@ test.describe('password reset', () => {
     await expect(password).toHaveAttribute('type', 'text')
     await expect(reset.getByPlaceholder('请再次确认新密码')).toHaveAttribute('type', 'password')
     await reset.getByPlaceholder('请再次确认新密码').fill('abc12345')
-    await screen(page, 'reset-step-two')
+    await look(page, 'reset-step-two')
     await reset.locator('.reset-submit').click()
     await expect(toast(page, '重置密码成功')).toBeVisible()
     const [sent] = await server.requests('user/login/forget_password')
@@ -135,7 +131,7 @@ test.describe('phone and password', () => {
     await expect(phone.getByText('您还未绑定手机号，请输入手机号绑定')).toBeVisible()
     await expect(phone.locator('.security-submit')).toBeDisabled()
     await phone.getByPlaceholder('请输入手机号').fill('13700137000')
-    await screen(page, 'phone-bind')
+    await look(page, 'phone-bind')
     const code = await receiveSmsCode(page, server, phone.locator('.verification-code__button'), '13700137000')
     expect((await server.requests('user/user/send_mobile_code_by_modify_mobile'))[0].body).toMatchObject({ mobile: '13700137000', event: 'login' })
     await phone.getByPlaceholder('手机短信验证码').fill(code)
@@ -152,14 +148,14 @@ test.describe('phone and password', () => {
     await openProfileFrom(page, server, 1)
     const profile = activePage(page)
     await expect(profile.locator('.profile-phone .van-cell__value')).toHaveText('13*****8000')
-    await screen(page, 'profile')
+    await look(page, 'profile')
     await profile.locator('.profile-phone').click()
 
     // verify the current mobile
     const phone = activePage(page)
     await expect(phone).toHaveAttribute('data-route', 'pages/user/security/phone')
     await expect(phone.locator('.security-hint')).toHaveText('请输入13*****8000收到的短信验证码')
-    await screen(page, 'phone-verify')
+    await look(page, 'phone-verify')
     const oldCode = await receiveSmsCode(page, server, phone.locator('.verification-code__button'), MOBILE_1)
     expect((await server.requests('user/user/send_mobile_code_by_mobile_validate'))[0].body).toMatchObject({ mobile: MOBILE_1, event: 'login' })
     // a wrong code is refused and the page stays
@@ -176,7 +172,7 @@ test.describe('phone and password', () => {
     const newPhone = activePage(page)
     await expect(newPhone.locator('.security-submit')).toBeDisabled()
     await newPhone.getByPlaceholder('请输入新手机号').fill('13600136000')
-    await screen(page, 'phone-new')
+    await look(page, 'phone-new')
     const newCode = await receiveSmsCode(page, server, newPhone.locator('.verification-code__button'), '13600136000')
     await newPhone.getByPlaceholder('新手机短信验证码').fill(newCode)
     await newPhone.locator('.security-submit').click()
@@ -209,7 +205,7 @@ test.describe('phone and password', () => {
     await expect(pw.getByText('两次密码不一致')).toBeVisible()
     expect(await server.requests('user/user/check_modify_password_mobile_code')).toHaveLength(0)
     await pw.getByPlaceholder('请再次输入新密码').fill('newpass88')
-    await screen(page, 'password')
+    await look(page, 'password')
     await pw.locator('.security-submit').click()
     await expect(toast(page, '修改成功')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/user/profile/index')
@@ -246,9 +242,7 @@ test.describe('profile', () => {
     // the picker opens at the saved birthday and reaches back to 1900
     await expect(picker.locator('.van-picker-column').first().locator('.van-picker-column__item--selected')).toHaveText('1995年')
     await expect(picker.locator('.van-picker-column').first().locator('.van-picker-column__item').first()).toHaveText('1900年')
-    // the popup slides up for 300 ms
-    await page.waitForTimeout(400)
-    await screen(page, 'profile-birthday')
+    await look(page, 'profile-birthday')
     await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '12月' }).click()
     await page.waitForTimeout(400)
     await picker.locator('.van-picker__confirm').click()
@@ -301,7 +295,7 @@ test('after a WeChat login without an account, binding a phone logs in and opens
   await expect(bind.getByText('手机号绑定')).toBeVisible()
   await bind.getByPlaceholder('请输入手机号').fill('13500135000')
   await bind.getByPlaceholder('请输入密码').fill('abc123')
-  await screen(page, 'bind-mobile')
+  await look(page, 'bind-mobile')
   const code = await receiveSmsCode(page, server, bind.locator('.verification-code__button'), '13500135000')
   await bind.getByPlaceholder('请输入验证码').fill(code)
   await bind.locator('.bind-submit').click()
@@ -326,7 +320,7 @@ test.describe('WeChat login popup in the mini program', () => {
   test('a guarded page opens the popup; authorising asks for the agreement first', async ({ page, server }) => {
     const popup = await openAsMiniProgram(page)
     expect(await stack(page)).toEqual(['/pages/reset/index'])
-    await screen(page, 'wechat-login')
+    await look(page, 'wechat-login')
     await popup.getByText('微信授权').click()
     await expect(toast(page, '请先同意用户协议')).toBeVisible()
     expect(await server.requests('user/login/get_wx_login_url')).toHaveLength(0)

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { loginAs, pageStack, settledShot } from './pages.ts'
 import { swipeLeft } from './touch.ts'
 
 // Fixture user 1 has three addresses (林小满's own is the default and the selected one); user 2 has twelve.
@@ -9,13 +9,6 @@ const top = (page: Page) => page.locator('.q-page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const rows = (page: Page) => top(page).locator('.address-row')
 const rowOf = (page: Page, name: string) => rows(page).filter({ has: page.locator('.address-row__name', { hasText: name }) })
-
-/** Screenshots wait for toasts to fade and popups to finish sliding in. */
-async function settledShot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-  await shot(page, name)
-}
 
 async function openList(page: Page) {
   await page.goto('/pages/address/list')

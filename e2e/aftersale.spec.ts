@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { expect, test, type TestServer } from './fixtures.ts'
+import { loginAs, pageStack, settledShot } from './pages.ts'
 
 // Fixture shopper 1 (林小满): order 104 is shipped, its earphones free to claim and its pillow under case 3004
 // (goods to be sent back); 3001 (order 109) has its refund under way, 3002 (order 110) is refunded, 3003
@@ -13,11 +13,6 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const stack = async (page: Page) => (await pageStack(page)).map((p) => p.fullPath)
 const caseOf = (server: TestServer, id: number) => server.handle.state.aftersaleCases.find((c) => c.aftersale_id === id)
 const detailLoads = async (server: TestServer, id: number) => (await server.requests('user/aftersales/detail')).filter((r) => r.query.id === String(id)).length
-
-async function settledShot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await shot(page, name)
-}
 
 async function openCase(page: Page, id: number) {
   await page.goto(`/pages/user/afterSale/info?id=${id}`)

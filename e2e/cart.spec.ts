@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
-import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, noToast, openLoaded, pageStack } from './pages.ts'
+import { expect, test, type TestServer } from './fixtures.ts'
+import { checkSettled, loginAs, noToast, openLoaded, pageStack, settledShot } from './pages.ts'
 import { swipeLeft } from './touch.ts'
 
 // Fixture user 2 starts with a cart of three groups: Quorlo 自营旗舰店 (the jacket with two extras and its gift,
@@ -23,19 +22,6 @@ async function openCart(page: Page, server: TestServer, userId = 2) {
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
 }
 
-/** Screenshots and the accessibility check wait for toasts to fade and popups to finish sliding in. */
-async function settle(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(350)
-}
-
-async function settledShot(page: Page, name: string) {
-  await settle(page)
-  await shot(page, name)
-}
-
-const checkPage = (page: Page) => settle(page).then(() => expectAccessible(page))
-
 test.describe('cart', () => {
   test('signed out: the login panel, and "去登录" comes back to the cart once signed in', async ({ page }) => {
     await openLoaded(page, CART)
@@ -43,7 +29,7 @@ test.describe('cart', () => {
     await expect(panel).toContainText('暂未登录')
     await expect(top(page).locator('[data-test="cart-empty"]')).toHaveCount(0)
     await settledShot(page, 'cart-login')
-    await checkPage(page)
+    await checkSettled(page)
     await panel.getByRole('button', { name: '去登录' }).click()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/login/index')
     await page.getByPlaceholder('用户名/手机号（含区号）').fill('linxiaoman')
@@ -53,7 +39,7 @@ test.describe('cart', () => {
     await expect(top(page)).toHaveAttribute('data-route', 'pages/cart/index')
     await expect(top(page).locator('[data-test="cart-empty"]')).toContainText('购物车内还没商品哦，去逛逛吧~')
     await expect(top(page).locator('[data-test="login-panel"]')).toHaveCount(0)
-    await checkPage(page)
+    await checkSettled(page)
   })
 
   test('a product added on its page shows in the cart under its shop', async ({ page, server }) => {
@@ -79,7 +65,7 @@ test.describe('cart', () => {
     await expect(line.locator('.cart-line__expected')).toContainText('299.00')
     await expect(line.locator('.van-stepper__input')).toHaveValue('2')
     await expect(total(page)).toContainText('618.00')
-    await checkPage(page)
+    await checkSettled(page)
   })
 
   test('the fixture cart: groups, marks of what cannot be bought, and totals that follow a mark', async ({ page, server }) => {
@@ -93,7 +79,7 @@ test.describe('cart', () => {
     await expect(top(page).locator('.cart-head')).toContainText('已选商品8件')
     await expect(total(page)).toContainText('1232.00')
     await settledShot(page, 'cart')
-    await checkPage(page)
+    await checkSettled(page)
 
     await lineOf(page, '运动跑步鞋').getByRole('checkbox').click()
     await expect(total(page)).toContainText('933.00')
@@ -179,7 +165,7 @@ test.describe('cart', () => {
     await expect(lineOf(page, '手机挂绳').locator('.van-stepper__input')).toHaveValue('3')
     await noToast(page)
     expect(await server.requests('cart/cart/update_item')).toHaveLength(0)
-    await checkPage(page)
+    await checkSettled(page)
     // the shopper's own tap is sent
     await lineOf(page, '手机挂绳').locator('.van-stepper__minus').click()
     await expect.poll(async () => (await server.requests('cart/cart/update_item')).map((r) => r.body)).toEqual([{ cart_id: 8, data: { quantity: 2 } }])
@@ -212,7 +198,7 @@ test.describe('cart', () => {
     await swipeCell.getByRole('button', { name: '删除' }).click()
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('确认要删除该的商品吗？')
-    await checkPage(page)
+    await checkSettled(page)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(straps).toHaveCount(0)
     const [removal] = await server.requests('cart/cart/remove_item')
@@ -228,7 +214,7 @@ test.describe('cart', () => {
     await expect(breakdown).toContainText('其他优惠')
     await expect(breakdown).toContainText('以上优惠不包含运费')
     await settledShot(page, 'cart-discount-info')
-    await checkPage(page)
+    await checkSettled(page)
     await bar(page).getByRole('button', { name: '优惠明细' }).click()
     await expect(breakdown).toBeHidden()
 
@@ -238,7 +224,7 @@ test.describe('cart', () => {
     await expect(detail.locator('.line-detail__extra')).toHaveCount(2)
     await expect(detail).toContainText('刺绣姓名')
     await settledShot(page, 'cart-line-detail')
-    await checkPage(page)
+    await checkSettled(page)
   })
 
   test('edit mode: nothing checked to delete, then the cart emptied leaves the recommendations', async ({ page, server }) => {
@@ -254,7 +240,7 @@ test.describe('cart', () => {
     await bar(page).getByRole('button', { name: '删除勾选商品' }).click({ force: true })
     await expect(toast(page, '请选择要删除的商品')).toBeVisible()
     await settledShot(page, 'cart-edit')
-    await checkPage(page)
+    await checkSettled(page)
 
     await bar(page).getByRole('button', { name: '清空购物车' }).click()
     await page.locator('.van-dialog', { hasText: '确认要清空购物车吗？' }).getByRole('button', { name: '确定' }).click()
@@ -266,7 +252,7 @@ test.describe('cart', () => {
     await expect(top(page).locator('.masonry-card').first()).toBeVisible()
     expect(await server.requests('cart/cart/clear')).toHaveLength(1)
     await settledShot(page, 'cart-empty')
-    await checkPage(page)
+    await checkSettled(page)
   })
 
   test('"去结算" right after "+" opens the order check page with the new quantity', async ({ page, server }) => {

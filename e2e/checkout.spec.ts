@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { asShopper, loginAs, openLoaded, pageStack } from './pages.ts'
+import { expect, test, type TestServer } from './fixtures.ts'
+import { asShopper, checkSettled, loginAs, openLoaded, pageStack, settle, settledShot } from './pages.ts'
 
 // User 1 (林小满): three addresses (her own selected), 356.80 of balance, 1280 points, the shop coupon
 // "满200减30" of Quorlo 自营旗舰店 and the tea shop's "满100减10". The mall's sender is used.
@@ -23,13 +22,6 @@ async function openCheck(page: Page, server: TestServer, userId = 1) {
   return token
 }
 
-async function settle(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(350)
-}
-
-const checkPage = (page: Page) => settle(page).then(() => expectAccessible(page))
-const settledShot = (page: Page, name: string) => settle(page).then(() => shot(page, name))
 const lastBody = async (server: TestServer, endpoint: string) => (await server.requests(endpoint)).at(-1)?.body
 
 test.describe('order check', () => {
@@ -61,7 +53,7 @@ test.describe('order check', () => {
     const [index] = await server.requests('order/check/index')
     expect(index.body).toEqual({ flow_type: 1 })
     await settledShot(page, 'check')
-    await checkPage(page)
+    await checkSettled(page)
   })
 
   test('shipping and the payment type re-price with the whole form; the fee has its explanation', async ({ page, server }) => {
@@ -72,7 +64,7 @@ test.describe('order check', () => {
     await shipping.getByRole('button', { name: '顺丰速运' }).click()
     await expect(shipping).toContainText('付款后24小时内发货')
     await settledShot(page, 'check-shipping')
-    await checkPage(page)
+    await checkSettled(page)
     await shipping.getByRole('button', { name: '提交' }).click()
     await expect(totalLine(page, 'shipping')).toContainText('18.00')
     const update = await lastBody(server, 'order/check/update')
@@ -91,7 +83,7 @@ test.describe('order check', () => {
     await totalLine(page, 'shipping').getByRole('button', { name: '运费说明' }).click()
     await expect(top(page).locator('[data-test="shipping-tip"]')).toContainText('运费说明：快递配送：单店满99元包邮')
     await settledShot(page, 'check-fee-tooltip')
-    await checkPage(page)
+    await checkSettled(page)
     await top(page).locator('[data-test="shipping-tip"]').click()
     await expect(top(page).locator('[data-test="shipping-tip"]')).toHaveCount(0)
 
@@ -101,7 +93,7 @@ test.describe('order check', () => {
     await payment.getByRole('button', { name: '线下支付' }).click()
     await expect(payment).toContainText('支持银行和企业账户汇款')
     await settledShot(page, 'check-payment')
-    await checkPage(page)
+    await checkSettled(page)
     await payment.getByRole('button', { name: '提交' }).click()
     await expect(top(page).locator('[data-test="payment-row"]')).toContainText('线下支付')
     expect(await lastBody(server, 'order/check/update')).toMatchObject({ pay_type_id: 3, shipping_type: [{ type_id: 2 }, { type_id: 1 }] })
@@ -115,7 +107,7 @@ test.describe('order check', () => {
     await extras.getByRole('button', { name: /刺绣姓名/ }).click()
     await expect(extras).toContainText('已选择2种')
     await settledShot(page, 'check-extras')
-    await checkPage(page)
+    await checkSettled(page)
     await extras.getByRole('button', { name: '确定' }).click()
     expect(await lastBody(server, 'order/check/update')).toMatchObject({ product_extra: { extra_attr_ids: '901,903' } })
     await expect(totalLine(page, 'service')).toContainText('40.00')
@@ -129,7 +121,7 @@ test.describe('order check', () => {
     await expect(coupons.getByRole('tab', { name: '可用优惠券(2)' })).toHaveAttribute('aria-selected', 'true')
     await coupons.getByRole('checkbox', { name: /冬季/ }).click()
     await settledShot(page, 'check-coupons')
-    await checkPage(page)
+    await checkSettled(page)
     await coupons.getByRole('button', { name: '确定' }).click()
     expect(await lastBody(server, 'order/check/update_coupon')).toMatchObject({ use_coupon_ids: [4], select_user_coupon_ids: [101] })
     await expect(top(page).locator('[data-test="coupon-row"]')).toContainText('优惠￥30')
@@ -140,7 +132,7 @@ test.describe('order check', () => {
     await pointsPopup.getByRole('button', { name: '确定' }).click()
     await expect(pointsPopup).toContainText('积分不能大于可用积分')
     await settledShot(page, 'check-points')
-    await checkPage(page)
+    await checkSettled(page)
     expect(await server.requests('order/check/update_coupon')).toHaveLength(1)
     await pointsPopup.getByLabel('使用积分').fill('500')
     await pointsPopup.getByRole('button', { name: '确定' }).click()
@@ -154,7 +146,7 @@ test.describe('order check', () => {
     await expect(top(page).locator('[data-test="discount-info"]')).toContainText('优惠券')
     await expect(top(page).locator('[data-test="discount-info"]')).not.toContainText('以上优惠不包含运费')
     await settledShot(page, 'check-discount-info')
-    await checkPage(page)
+    await checkSettled(page)
   })
 
   test('the remark goes with the submission only; a double tap makes one order and opens the pay page', async ({ page, server }) => {
@@ -201,7 +193,7 @@ test.describe('order check', () => {
     await expect(top(page).getByRole('switch', { name: '使用余额' })).toHaveAttribute('aria-checked', 'false')
     await expect(totalLine(page, 'balance')).toHaveCount(0)
     expect(await server.requests('order/check/index')).toHaveLength(2)
-    await checkPage(page)
+    await checkSettled(page)
   })
 
   test('a shopper without an address is sent to the address list once; with one the checkout loads', async ({ page, server }) => {
@@ -215,7 +207,7 @@ test.describe('order check', () => {
     await expect.poll(async () => (await server.requests('order/check/index')).length).toBe(2)
     await page.waitForTimeout(300)
     expect((await pageStack(page)).map((p) => p.route)).toEqual(['pages/order/check'])
-    await checkPage(page)
+    await checkSettled(page)
 
     await top(page).locator('[data-test="receiver"]').click()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/address/list')
@@ -263,7 +255,7 @@ test.describe('order check: replies late, lost or malformed', () => {
     await expect(top(page).getByRole('switch', { name: '使用余额' })).toHaveAttribute('aria-checked', 'true')
     await expect(totalLine(page, 'balance')).toContainText('356.80')
     const shown = amountOf(await due(page).textContent())
-    await checkPage(page)
+    await checkSettled(page)
     await top(page).getByRole('button', { name: '提交订单' }).click()
     await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/order/pay')
     const made = (await ordersOf(server)).filter((o) => !before.has(o.order_id))
@@ -306,7 +298,7 @@ test.describe('order check: replies late, lost or malformed', () => {
     expect(await server.requests('order/check/submit')).toHaveLength(1)
     expect((await ordersOf(server)).filter((o) => !before.has(o.order_id))).toHaveLength(2)
     await settledShot(page, 'check-submit-unknown')
-    await checkPage(page)
+    await checkSettled(page)
     await top(page).locator('[data-test="submit-unsure"]').getByRole('button', { name: '查看订单' }).click()
     await expect(top(page)).toHaveAttribute('data-route', 'pages/user/order/list')
   })
@@ -325,7 +317,7 @@ test.describe('order check: replies late, lost or malformed', () => {
     await expect(top(page).locator('.load-failed')).toContainText('服务器返回异常，请稍后重试')
     await page.waitForTimeout(1600)
     expect((await pageStack(page)).map((p) => p.route)).toEqual(['pages/cart/index', 'pages/order/check'])
-    await checkPage(page)
+    await checkSettled(page)
     await top(page).getByRole('button', { name: '重试' }).click()
     await expect(top(page).locator('[data-test="store-card"]')).toHaveCount(1)
   })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
-import { expect, shot, test } from './fixtures.ts'
-import { loginAs, openLoaded, pageStack } from './pages.ts'
+import { expect, test } from './fixtures.ts'
+import { loginAs, openLoaded, pageStack, settledShot } from './pages.ts'
 
 // Fixture user 1 holds coupon 4 ('"冬季"鞋服券 & 满200减30', for the jacket, the T-shirt and the running shoes),
 // a coupon that starts later, a used and an expired one.
@@ -11,13 +11,7 @@ const top = (page: Page) => page.locator('.q-page--active')
 const card = (page: Page, name: string) => top(page).locator('.coupon-card', { has: page.locator('.coupon-card__name', { hasText: name }) })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-/** Screenshots wait for toasts to fade and popups to finish sliding in; what they show is checked with axe-core. */
-async function settledShot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-  await shot(page, name)
-  await expectAccessible(page)
-}
+const look = (page: Page, name: string) => settledShot(page, name).then(() => expectAccessible(page))
 
 test.describe('coupon centre and my coupons', () => {
   test.beforeEach(async ({ page, server }) => loginAs(page, server))
@@ -30,7 +24,7 @@ test.describe('coupon centre and my coupons', () => {
     await expect(card(page, '数码好物满300减50').locator('.coupon-card__line')).toHaveText('领券2天后生效，有效期7天')
     await expect(card(page, '新人专享9折券').locator('.coupon-face')).toHaveText('9折')
     await expect(coupon.getByRole('button')).toHaveText('马上领')
-    await settledShot(page, 'coupon-centre')
+    await look(page, 'coupon-centre')
 
     await coupon.getByRole('button').click()
     await expect(toast(page, '领取成功')).toBeVisible()
@@ -57,7 +51,7 @@ test.describe('coupon centre and my coupons', () => {
     await expect(card(page, '双十一满500减80').locator('.expired-tag')).toHaveText('已使用')
     await expect(card(page, '会员日8.5折券').locator('.expired-tag')).toHaveText('已过期')
     await expect(card(page, '数码好物满300减50').getByRole('button')).toHaveText('即将生效')
-    await settledShot(page, 'my-coupons')
+    await look(page, 'my-coupons')
 
     await card(page, COUPON_4).getByRole('button', { name: '立即使用' }).click()
     await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/search/result')
@@ -86,7 +80,7 @@ test.describe('product page lower parts', () => {
     await expect(card(page, COUPON_4).locator('.coupon-card__action')).toHaveText('已领取')
     const coupon = card(page, '全场满100减20')
     await expect(coupon.getByRole('button')).toHaveText('马上领')
-    await settledShot(page, 'product-coupon-popup')
+    await look(page, 'product-coupon-popup')
 
     await coupon.getByRole('button').click()
     await expect(toast(page, '领取成功')).toBeVisible()
@@ -105,7 +99,7 @@ test.describe('product page lower parts', () => {
     await shopCard.evaluate((el) => {
       el.closest('.q-page')!.scrollTop += el.getBoundingClientRect().top - 200
     })
-    await settledShot(page, 'product-lower-parts')
+    await look(page, 'product-lower-parts')
 
     await shopCard.getByRole('button', { name: '收藏店铺' }).click()
     await expect(toast(page, '收藏成功')).toBeVisible()
@@ -123,7 +117,7 @@ test.describe('product page lower parts', () => {
     await expect(top(page).locator('.after-sale-service')).toContainText('售后服务说明')
     await expect(top(page).locator('.product-content__pic')).toBeHidden()
     expect(await server.requests('common/config/after_sales_service')).toHaveLength(1)
-    await settledShot(page, 'product-after-sales')
+    await look(page, 'product-after-sales')
   })
 })
 
@@ -135,7 +129,7 @@ test('a product in a time discount shows the discount bar with the price before 
   await expect(bar).toContainText('限时折扣')
   await expect(bar.locator('.promo-bar__origin')).toHaveText(/价格\s*￥329.00\s*剩余 \d+/)
   await expect(bar.locator('.wex-countdown')).toBeVisible()
-  await settledShot(page, 'product-discount-bar')
+  await look(page, 'product-discount-bar')
 })
 
 test.describe('coupon detail', () => {
@@ -147,7 +141,7 @@ test.describe('coupon detail', () => {
     await expect(detail.locator('.coupon-detail__card')).toContainText('满200减30')
     await expect(detail.locator('.coupon-product')).toHaveCount(3)
     await expect(detail.locator('.coupon-detail__hint')).toHaveText('快去选购商品参与优惠活动')
-    await settledShot(page, 'coupon-detail')
+    await look(page, 'coupon-detail')
 
     // a keyword chosen in the coupon search narrows the list
     await detail.locator('.coupon-detail__search').click()
@@ -163,7 +157,7 @@ test.describe('coupon detail', () => {
     // the history keeps the keyword; 取消 with an empty box clears it again
     await detail.locator('.coupon-detail__search').click()
     await expect(top(page).locator('.coupon-search__chip')).toHaveText(['T恤'])
-    await settledShot(page, 'coupon-search')
+    await look(page, 'coupon-search')
     await top(page).getByText('取消', { exact: true }).click()
     await expect(detail.locator('.coupon-detail__search')).toHaveText('搜索')
     await expect(detail.locator('.coupon-product')).toHaveCount(3)
@@ -179,7 +173,7 @@ test.describe('coupon detail', () => {
     await expect(detail.locator('.coupon-detail__total')).toHaveText('合计： ￥89.00')
     const cart = await server.peek<{ lines: { product_id: number; number: number }[] }>('cart', { user_id: '1' })
     expect(cart.lines).toMatchObject([{ product_id: 2, number: 1 }])
-    await settledShot(page, 'coupon-detail-hint')
+    await look(page, 'coupon-detail-hint')
   })
 
   test('sorting by price asks rising, then falling prices', async ({ page, server }) => {

@@ -1,19 +1,13 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { loginAs, pageStack, settle } from './pages.ts'
 
 // Fixture shopper 1 (林小满): 107, 108 and 109 completed and waiting for an evaluation; 111 to 113 evaluated
 // (112 and 113 without pictures, so they wait in "待晒单"; 111 with pictures and the shop's answer).
 const top = (page: Page) => page.locator('.q-page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const tab = (page: Page, name: string | RegExp) => top(page).getByRole('tab', { name })
-
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
-}
 
 test('"去评价" on a completed order: four stars, a double tap stores one evaluation; "已评价" and the product page show it', async ({ page, server }) => {
   await loginAs(page, server, 1)
@@ -33,7 +27,7 @@ test('"去评价" on a completed order: four stars, a double tap stores one eval
 
   await item.getByRole('radio', { name: '4星' }).click()
   await expect(item).toContainText('4分')
-  await settled(page)
+  await settle(page)
   await shot(page, 'evaluation-form')
   await expectAccessible(page)
 
@@ -51,7 +45,7 @@ test('"去评价" on a completed order: four stars, a double tap stores one eval
   await expect(written.first()).toContainText('每日坚果 30袋礼盒')
   await expect(written.first().getByRole('img', { name: '4星' })).toBeVisible()
   await expect(written.filter({ hasText: '山野 明前龙井 礼盒 250g' }).locator('[data-test="evaluation-reply"]')).toContainText('80℃')
-  await settled(page)
+  await settle(page)
   await shot(page, 'evaluation-list-written')
   await expectAccessible(page)
 
@@ -70,7 +64,7 @@ test('the evaluation list: badges with the counts, the orders to evaluate, those
   const orders = top(page).locator('[data-test="order-brief"]')
   await expect(orders).toHaveCount(3)
   await expect(orders.first().getByRole('button', { name: '去评价' })).toBeVisible()
-  await settled(page)
+  await settle(page)
   await shot(page, 'evaluation-list')
   await expectAccessible(page)
 

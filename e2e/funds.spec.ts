@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
-import { expect, shot, test } from './fixtures.ts'
-import { loginAs, noToast, pageStack } from './pages.ts'
+import { expect, test } from './fixtures.ts'
+import { loginAs, noToast, pageStack, settledShot } from './pages.ts'
 import { swipeLeft } from './touch.ts'
 
 // Fixture shopper 1 林小满: balance 356.80, 14 balance-log rows, two recharges (one paid with a remark, one of
@@ -15,17 +15,7 @@ const routes = async (page: Page) => (await pageStack(page)).map((p) => p.fullPa
 const balance = (page: Page) => top(page).locator('[data-test="balance"]')
 const logAmounts = (page: Page) => top(page).locator('.fund-log__amount')
 
-/** Once toasts and the loading indicator have gone and popups have finished sliding. */
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 })
-  await page.waitForTimeout(300)
-}
-
-async function look(page: Page, name: string) {
-  await settled(page)
-  await shot(page, name)
-  await expectAccessible(page)
-}
+const look = (page: Page, name: string) => settledShot(page, name).then(() => expectAccessible(page))
 
 async function toBottom(page: Page) {
   await top(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { asShopper, loginAs, pageStack } from './pages.ts'
+import { asShopper, loginAs, pageStack, settle } from './pages.ts'
 
 // Fixture shopper 1 (林小满): no VAT qualification, the details of a company's ordinary invoice kept, none of a
 // person's. Completed orders 107 to 109 without an invoice, 111 passed, 112 waiting, 113 failed.
@@ -12,20 +12,13 @@ const field = (scope: ReturnType<typeof top>, name: string) => scope.locator(`[d
 const stack = async (page: Page) => (await pageStack(page)).map((p) => p.fullPath)
 const orderOf = (server: TestServer, id: number) => server.handle.state.orders.find((o) => o.order_id === id)
 
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
-  await page.waitForTimeout(350)
-}
-
 /** Shopper 1 with a pu'er in the cart, on the order check page. */
 async function openCheck(page: Page, server: TestServer) {
   const token = await loginAs(page, server, 1)
   await asShopper(server, token, 'cart/cart/add_to_cart', { id: 7, number: 1, sku_id: 71, is_quick: 0 })
   await page.goto('/pages/order/check')
   await expect(top(page).locator('[data-test="store-card"]')).toHaveCount(1)
-  await settled(page)
+  await settle(page)
 }
 
 const QUALIFICATION = {
@@ -49,7 +42,7 @@ test.describe('the checkout\'s invoice', () => {
     await expect(field(popup, 'company_name')).toHaveValue('林小满')
     await expect(field(popup, 'mobile')).toHaveValue('13800138000')
     await expect(field(popup, 'email')).toHaveValue('')
-    await settled(page)
+    await settle(page)
     await shot(page, 'invoice-popup')
     await expectAccessible(page)
     // choosing sends nothing: it goes with the order
@@ -89,7 +82,7 @@ test.describe('the checkout\'s invoice', () => {
     await expect(toast(page, '需要确认勾选才能继续')).toBeVisible()
     expect(await server.requests('user/invoice/update')).toHaveLength(0)
     await tab.getByRole('checkbox').click()
-    await settled(page)
+    await settle(page)
     await shot(page, 'invoice-qualification-form')
     await expectAccessible(page)
     await tab.getByRole('button', { name: '提交' }).dblclick()
@@ -98,7 +91,7 @@ test.describe('the checkout\'s invoice', () => {
     expect(updates.map((r) => r.body)).toEqual([{ id: 0, invoice_id: 0, status: 0, ...QUALIFICATION, is_confirm: 1, title_type: 2, invoice_type: 1, is_add: 1 }])
     await expect(tab.getByRole('button', { name: '修改并重新审核' })).toBeVisible()
     await expect(tab).toContainText('92440300MA5GQ1XK8D')
-    await settled(page)
+    await settle(page)
     await shot(page, 'invoice-qualification')
     await expectAccessible(page)
 
@@ -111,7 +104,7 @@ test.describe('the checkout\'s invoice', () => {
     await expect(lines).toHaveText(['纳税人识号92440300MA5GQ1XK8D', '单位地址深圳市南山区科苑路15号科兴科学园B栋1203室', '单位电话0755-86329874', '开户银行中国银行深圳科技园支行', '银行账户7563 0218 4467'])
     await expect(popup.locator('[data-field="company_code"]')).toHaveCount(0)
     await expect(popup.getByRole('button', { name: '提交' })).toBeEnabled()
-    await settled(page)
+    await settle(page)
     await shot(page, 'invoice-popup-vat')
     await expectAccessible(page)
   })
@@ -126,7 +119,7 @@ test('the invoice list: "申请" on an order, then "待审核" and "查看"; the
   await expect(card('202503211417260111').locator('.order-brief__state')).toHaveText('通过')
   await expect(card('202503080851140112').locator('.order-brief__state')).toHaveText('待审核')
   await expect(card('202502141930080113').locator('.order-brief__state')).toHaveText('失败/作废')
-  await settled(page)
+  await settle(page)
   await shot(page, 'invoice-list')
   await expectAccessible(page)
 
@@ -141,7 +134,7 @@ test('the invoice list: "申请" on an order, then "待审核" and "查看"; the
   await field(form, 'company_name').fill('林小满')
   await field(form, 'mobile').fill('13800138000')
   await field(form, 'email').fill('linxiaoman@example.com')
-  await settled(page)
+  await settle(page)
   await shot(page, 'invoice-apply')
   await expectAccessible(page)
   await form.getByRole('button', { name: '提交' }).dblclick()
@@ -162,7 +155,7 @@ test('the invoice list: "申请" on an order, then "待审核" and "查看"; the
   await expect(lines).toContainText('个人姓名林小满')
   await expect(lines).toContainText('收票人手机:13800138000')
   await expect(lines).toContainText('198.00')
-  await settled(page)
+  await settle(page)
   await shot(page, 'invoice-detail')
   await expectAccessible(page)
 

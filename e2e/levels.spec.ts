@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { expect, test, type TestServer } from './fixtures.ts'
+import { loginAs, pageStack, settledShot } from './pages.ts'
 import { swipe } from './touch.ts'
 
 // Fixture members: 1 林小满 at level 2 of 5 (黄金会员, a colour card), spending-based (rank_type 2), growth 1860,
@@ -20,12 +20,6 @@ async function loginWithRecord(page: Page, server: TestServer, userId: number) {
 }
 
 const accessible = (page: Page) => expectAccessible(page)
-
-async function screen(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(400)
-  await shot(page, name)
-}
 
 async function openCentre(page: Page) {
   await page.goto(CENTRE)
@@ -54,7 +48,7 @@ test.describe('level centre', () => {
     // the picture cards stand on their pictures from the storage
     await expect(current(page).locator('.level-card.is-picture').first()).toHaveAttribute('style', /url\("http:\/\/127\.0\.0\.1:\d+\/storage\/images\/rank\/card_platinum_690x330\.svg"\)/)
     await expect(current(page).locator('.task-card')).toBeVisible()
-    await screen(page, 'level-centre-colour-card-tasks')
+    await settledShot(page, 'level-centre-colour-card-tasks')
     await accessible(page)
     expect(await server.requests('user/user/level_list')).toHaveLength(1)
   })
@@ -68,7 +62,7 @@ test.describe('level centre', () => {
     await swipe(page, { x: box.x + box.width - 40, y }, { x: box.x + 40, y })
     await expect(tiles(page)).toHaveText(['9.5折', '包邮', '2倍积分', '生日礼包', '全部权益'])
     await expect(current(page).locator('.top-card__count')).toHaveText('6项')
-    await screen(page, 'level-centre-picture-card')
+    await settledShot(page, 'level-centre-picture-card')
 
     await current(page).getByRole('button', { name: '包邮' }).click()
     await expect.poll(async () => (await topPage(page)).fullPath).toBe('/pages/user/levelCenter/benefit?rank_id=23')
@@ -109,10 +103,10 @@ test.describe('level centre', () => {
     await expect(levels.first().locator('td').nth(2)).toHaveText('无门槛')
     await expect(levels.nth(1).locator('td').nth(2)).toHaveText('1000成长值')
     await expect(current(page).locator('.level-desc__keep tbody td:last-child')).toHaveText(Array(5).fill('12个月后，按近6个月成长值重新计算'))
-    await screen(page, 'level-centre-picture-card-own')
+    await settledShot(page, 'level-centre-picture-card-own')
     await accessible(page)
     await current(page).locator('.level-desc').scrollIntoViewIfNeeded()
-    await screen(page, 'level-centre-tables')
+    await settledShot(page, 'level-centre-tables')
 
     // the operator switches to keeping levels
     await server.peek('rankConfig', { type: '1' })
@@ -157,8 +151,7 @@ test('the benefit page: a tap moves the underline and changes the panel', async 
   await entries.nth(4).click()
   await expect(panel.locator('.benefit__title')).toHaveText('专属客服')
   await expect(panel.locator('.benefit__describe')).toHaveText('专属客服一对一服务，咨询售后优先响应')
-  await page.waitForTimeout(400)
-  await screen(page, 'level-benefit')
+  await settledShot(page, 'level-benefit')
   await accessible(page)
 })
 
@@ -171,7 +164,7 @@ test.describe('invite sharing on the member home', () => {
     const sheet = current(page).locator('.share-sheet')
     await expect(sheet).toBeVisible()
     await expect(sheet.getByRole('button')).toHaveText(['复制邀请码', '生成邀请名片'])
-    await screen(page, 'invite-share-sheet')
+    await settledShot(page, 'invite-share-sheet')
     await accessible(page)
 
     await sheet.getByRole('button', { name: '复制邀请码' }).click()
@@ -198,7 +191,7 @@ test.describe('invite sharing on the member home', () => {
     expect(exported.src).toMatch(/^blob:/)
     // 550 x 950 rpx at 375 px wide, drawn at the screen's density of 2
     expect(exported).toMatchObject({ width: 550, height: 950 })
-    await screen(page, 'invite-poster')
+    await settledShot(page, 'invite-poster')
     await accessible(page)
 
     const download = page.waitForEvent('download')

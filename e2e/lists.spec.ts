@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type CannedReply } from './fixtures.ts'
-import { loginAs, useCategoryLayout } from './pages.ts'
+import { checkSettled, loginAs, useCategoryLayout } from './pages.ts'
 
 const active = (page: Page) => page.locator('.q-page--active')
-
-
-/** axe-core on the page once the loading indicator has gone (a fading toast is an unnamed dialog). */
-async function checkA11y(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expectAccessible(page)
-}
 
 /** The three ways a list's endpoint goes wrong; each answers once, then the server answers as it should. */
 function failures(endpoint: string, wrongRows: Record<string, unknown>): [string, CannedReply][] {
@@ -26,7 +18,7 @@ async function expectFailureThenRecovery(page: Page, name: string, shown: () => 
   await expect(failed).toBeVisible()
   await expect(failed).toContainText('服务器返回异常，请稍后重试')
   await expect(active(page).getByText('暂无数据')).toHaveCount(0)
-  await checkA11y(page)
+  await checkSettled(page)
   await shot(page, `${name}-failed`)
   await failed.getByRole('button', { name: '重试' }).click()
   await expect(failed).toHaveCount(0)
@@ -42,7 +34,7 @@ test.describe('a failed load is a failure with 重试', () => {
         await expect(active(page).locator('.masonry-card').first()).toBeVisible()
       })
       expect((await server.requests('search/search/get_product')).map((r) => r.query.page)).toEqual(['1', '1'])
-      await checkA11y(page)
+      await checkSettled(page)
     })
   }
 
@@ -115,7 +107,7 @@ test.describe('quick add from the product cards', () => {
     await page.goto('/pages/productCate/index')
     const rows = active(page).locator('[data-test="cate-row"]')
     await expect(rows).toHaveCount(10)
-    await checkA11y(page)
+    await checkSettled(page)
     await shot(page, 'category-layout-3-cards')
     await rows.first().getByRole('button', { name: '加入购物车' }).click()
     const selector = active(page).locator('.spec-popup')

@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test'
-import { expectAccessible } from './a11y.ts'
 import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack, scrollDownTo } from './pages.ts'
+import { checkSettled, loginAs, pageStack, scrollDownTo } from './pages.ts'
 
 // One shopper's whole way, as a shopper takes it: from a card on the decorated home page to a paid order.
 // Fixture shopper 1 (林小满) starts with an empty cart and her own address selected.
 const top = (page: Page) => page.locator('.q-page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const stack = async (page: Page) => (await pageStack(page)).map((p) => p.fullPath)
-
-async function checkPage(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
-  await expectAccessible(page)
-}
 
 type Made = { order_id: number; order_sn: string; pay_sn: string; pay_status: number; order_status: number }
 const ordersOf = async (server: TestServer) => (await server.peek<{ orders: Made[] }>('orders', { user_id: '1' })).orders
@@ -36,7 +29,7 @@ test('home, product, cart, checkout, pay: the new order is paid and waits for sh
   await scrollDownTo(page, card)
   await card.scrollIntoViewIfNeeded()
   await expect(card).toBeVisible()
-  await checkPage(page)
+  await checkSettled(page)
   await card.click()
 
   // the product page: a specification chosen in the selector, then into the cart
@@ -46,20 +39,20 @@ test('home, product, cart, checkout, pay: the new order is paid and waits for sh
   const selector = top(page).locator('.spec-popup')
   await selector.getByRole('button', { name: '加入购物车' }).click()
   await expect(toast(page, '加入购物车成功')).toBeVisible()
-  await checkPage(page)
+  await checkSettled(page)
   await top(page).locator('.detail-footer__cart-icon').click()
 
   // the cart holds the line, checked, and leads to the order check page
   await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/cart/index')
   await expect(top(page).locator('.cart-line').filter({ hasText: '轻薄羽绒服' })).toHaveCount(1)
-  await checkPage(page)
+  await checkSettled(page)
   await shot(page, 'main-road-cart')
   await top(page).getByRole('button', { name: '去结算' }).click()
 
   await expect.poll(async () => (await pageStack(page)).at(-1)?.route).toBe('pages/order/check')
   await expect(top(page).locator('[data-test="store-card"]')).toHaveCount(1)
   await expect(top(page).locator('[data-test="store-card"]')).toContainText('轻薄羽绒服')
-  await checkPage(page)
+  await checkSettled(page)
   await shot(page, 'main-road-check')
   await top(page).getByRole('button', { name: '提交订单' }).click()
 
@@ -73,7 +66,7 @@ test('home, product, cart, checkout, pay: the new order is paid and waits for sh
   await expect(top(page).locator('[data-test="pay-amount"]')).toBeVisible()
   await expect(top(page).locator('.pay-page__summary')).toContainText(order.order_sn)
   const amount = (await top(page).locator('[data-test="pay-amount"]').textContent())?.trim()
-  await checkPage(page)
+  await checkSettled(page)
   await shot(page, 'main-road-pay')
 
   // paid on the provider's page, in its own tab
@@ -89,7 +82,7 @@ test('home, product, cart, checkout, pay: the new order is paid and waits for sh
   await expect(top(page).locator('.order-info__status')).toHaveText('订单状态：待发货')
   await expect(top(page).locator('[data-test="money-rows"]')).toContainText(`实付款：${amount}`)
   expect((await ordersOf(server)).find((o) => o.order_id === order.order_id)).toMatchObject({ pay_status: 2, order_status: 1 })
-  await checkPage(page)
+  await checkSettled(page)
   await shot(page, 'main-road-paid')
 
   // the order list's "待发货" tab holds it
@@ -97,5 +90,5 @@ test('home, product, cart, checkout, pay: the new order is paid and waits for sh
   await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
   const listed = top(page).locator('[data-test="order-card"]').filter({ hasText: order.order_sn })
   await expect(listed.locator('.order-card__status')).toHaveText('待发货')
-  await checkPage(page)
+  await checkSettled(page)
 })

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { png } from '../build/icon-kit.ts'
 import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { expect, test, type TestServer } from './fixtures.ts'
+import { loginAs, pageStack, settledShot } from './pages.ts'
 
 // Fixture shoppers: 1 林小满 (黄金会员, not certified, 1 favourite, orders 2 待付款 / 1 待发货 / 1 待收货 / 3 待评价),
 // 2 周言 (certified salesman 7).
@@ -30,13 +30,6 @@ async function loginWithRecord(page: Page, server: TestServer, userId: number) {
 // the hardening branch.
 const accessible = (page: Page) => expectAccessible(page)
 
-async function screen(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  // the product grid feeds its cards in one by one
-  await page.waitForTimeout(500)
-  await shot(page, name)
-}
-
 const counters = (page: Page) => current(page).locator('.member-counters__value')
 const badgeOf = (page: Page, label: string) => current(page).locator('.member-orders__shortcut', { hasText: label }).locator('.van-badge')
 const menuLabels = (page: Page) => current(page).locator('.member-menu__label')
@@ -49,7 +42,7 @@ test('logged out: the placeholder header, "--" counters, no badges, and "客服"
   await expect(header.locator('.member-chip, .member-header__invite')).toHaveCount(0)
   await expect(counters(page)).toHaveText(['--', '--', '--'])
   await expect(current(page).locator('.member-orders .van-badge')).toHaveCount(0)
-  await screen(page, 'member-home-logged-out')
+  await settledShot(page, 'member-home-logged-out')
   await accessible(page)
   expect(await server.requests('user/order/order_num')).toHaveLength(0)
 
@@ -75,11 +68,11 @@ test('logged in: name, level, certification, the server\'s counts and the operat
   // not a salesman, and the certification lives in the header only
   await expect(menuLabels(page)).toHaveText(['我的钱包', '我的积分', '商家入驻', '商品收藏', '站内消息', '收货地址', '我的优惠券', '帮助中心', '品牌故事', '联系我们'])
   await expect(current(page).locator('.member-menu__items')).toHaveClass([/is-list/, /is-grid/])
-  await screen(page, 'member-home-logged-in')
+  await settledShot(page, 'member-home-logged-in')
   await accessible(page)
 
   await current(page).locator('.member-menu').last().scrollIntoViewIfNeeded()
-  await screen(page, 'member-home-menus')
+  await settledShot(page, 'member-home-menus')
   await accessible(page)
 
   await header.getByRole('button', { name: '实名认证(未认证)' }).click()
@@ -139,7 +132,7 @@ test('a new avatar: a file that is no picture is refused, a PNG shows in the hea
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64)
   const sent = (await server.requests('user/user/modify_avatar')).at(-1)!
   expect(sent.files).toEqual([expect.objectContaining({ field: 'file', name: 'me.png' })])
-  await screen(page, 'member-home-new-avatar')
+  await settledShot(page, 'member-home-new-avatar')
 })
 
 test('with the in-app chat, "客服" opens it without the token in the address', async ({ page, server }) => {

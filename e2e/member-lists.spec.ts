@@ -1,25 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { expectAccessible } from './a11y.ts'
-import { expect, shot, test } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { expect, test } from './fixtures.ts'
+import { checkSettled, loginAs, pageStack, settledShot } from './pages.ts'
 
 // Fixture shoppers: 1 林小满 has 23 site messages (5 unread), 21 points-log entries, 1280 points, an empty history
 // and a run of 3 sign-in days, not yet today; 2 周言 has 25 favourites and follows 15 shops.
 const current = (page: Page) => page.locator('.q-page--active')
 const topPage = async (page: Page) => (await pageStack(page)).at(-1)!
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-async function screen(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await page.waitForTimeout(300)
-  await shot(page, name)
-}
-
-/** axe-core once the loading indicator and toasts have gone (a fading toast is an unnamed dialog). */
-async function accessible(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expectAccessible(page)
-}
 
 /** Scrolls the page to its end; the page must see a scroll away first, or two are one scroll to the same place. */
 async function toBottom(page: Page) {
@@ -67,8 +54,8 @@ test.describe('site messages', () => {
 
     await swipeLeft(page, rows(page).nth(1))
     await expect(rows(page).nth(1).getByRole('button', { name: '删除' })).toBeInViewport()
-    await screen(page, 'messages-swipe-open')
-    await accessible(page)
+    await settledShot(page, 'messages-swipe-open')
+    await checkSettled(page)
     // opening another closes the first
     await swipeLeft(page, rows(page).nth(2))
     await expect(rows(page).nth(2).getByRole('button', { name: '删除' })).toBeInViewport()
@@ -94,8 +81,8 @@ test.describe('site messages', () => {
     await tab(page, '只看未读').click()
     await expect(current(page).getByText('暂无站内消息！')).toBeVisible()
     await expect(rows(page)).toHaveCount(0)
-    await screen(page, 'messages-unread-none')
-    await accessible(page)
+    await settledShot(page, 'messages-unread-none')
+    await checkSettled(page)
   })
 
   test('a confirmed delete takes the row out where it stands; a declined one keeps it', async ({ page, server }) => {
@@ -153,8 +140,8 @@ test.describe('site messages', () => {
     expect(await page.evaluate(() => (window as unknown as { __messageScriptRan?: boolean }).__messageScriptRan)).toBeUndefined()
     await expect(detail.locator('script')).toHaveCount(0)
     expect((await server.requests('user/message/info')).map((r) => r.query.id)).toEqual([String(messages.find((m) => m.title === '账户安全提醒')!.message_id)])
-    await screen(page, 'message-detail')
-    await accessible(page)
+    await settledShot(page, 'message-detail')
+    await checkSettled(page)
   })
 })
 
@@ -182,8 +169,8 @@ test.describe('browsing history', () => {
     await cards(page).nth(1).getByRole('checkbox').click()
     await expect(current(page).getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true')
     await expect(topPage(page)).resolves.toMatchObject({ route: 'pages/user/historyProduct/index' })
-    await screen(page, 'history-edit-mode')
-    await accessible(page)
+    await settledShot(page, 'history-edit-mode')
+    await checkSettled(page)
 
     await current(page).getByRole('checkbox', { name: '全选' }).click()
     await expect(remove).toBeDisabled()
@@ -197,8 +184,8 @@ test.describe('browsing history', () => {
 
     await current(page).getByRole('button', { name: '取消' }).click()
     await expect(current(page).locator('.history-bar__count')).toHaveText('共0件商品')
-    await screen(page, 'history-empty')
-    await accessible(page)
+    await settledShot(page, 'history-empty')
+    await checkSettled(page)
   })
 })
 
@@ -208,8 +195,8 @@ test.describe('favourites and followed shops', () => {
     await page.goto('/pages/user/collectProduct/index')
     const rows = current(page).locator('.swipe-list__cell')
     await expect(rows).toHaveCount(10)
-    await screen(page, 'favourites')
-    await accessible(page)
+    await settledShot(page, 'favourites')
+    await checkSettled(page)
     await toBottom(page)
     await expect(rows).toHaveCount(20)
     await toBottom(page)
@@ -257,8 +244,8 @@ test.describe('favourites and followed shops', () => {
     await current(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await swipeLeft(page, first)
     await expect(first.getByRole('button', { name: '取消收藏' })).toBeInViewport()
-    await screen(page, 'followed-shops-swipe-open')
-    await accessible(page)
+    await settledShot(page, 'followed-shops-swipe-open')
+    await checkSettled(page)
     await first.getByRole('button', { name: '取消收藏' }).dblclick()
     await expect(toast(page, '取消成功')).toBeVisible()
     await expect(rows.filter({ hasText: '听风音响专营店' })).toHaveCount(0)
@@ -282,8 +269,8 @@ test.describe('points, sign-in and ranks', () => {
     await expect(entries).toHaveCount(10)
     await expect(entries.first().locator('.points__amount')).toHaveText('+128')
     await expect(entries.nth(5).locator('.points__amount')).toHaveText('-300')
-    await screen(page, 'points-log')
-    await accessible(page)
+    await settledShot(page, 'points-log')
+    await checkSettled(page)
     await toBottom(page)
     await expect(entries).toHaveCount(20)
     await toBottom(page)
@@ -304,8 +291,8 @@ test.describe('points, sign-in and ranks', () => {
     await expect(current(page).locator('.sign-days__day.is-done')).toHaveCount(3)
     await expect(current(page).locator('.sign-days__points')).toHaveText(['10', '15', '15', '30'])
     await expect(current(page).locator('.rec-goods .product-card')).toHaveCount(8)
-    await screen(page, 'sign-in')
-    await accessible(page)
+    await settledShot(page, 'sign-in')
+    await checkSettled(page)
 
     await button.click()
     await expect(toast(page, '签到成功，获得10积分')).toBeVisible()
@@ -316,8 +303,8 @@ test.describe('points, sign-in and ranks', () => {
     await expect(current(page).locator('.sign-days__day.is-done')).toHaveCount(4)
     expect(await server.requests('user/sign/sign')).toHaveLength(2)
     expect(server.handle.state.users.find((u) => u.user_id === 1)!.points).toBe(1290)
-    await screen(page, 'sign-in-done')
-    await accessible(page)
+    await settledShot(page, 'sign-in-done')
+    await checkSettled(page)
 
     await current(page).getByRole('button', { name: '查看更多' }).click()
     await expect.poll(async () => (await topPage(page)).fullPath).toBe('/pages/search/result?intro=hot')
@@ -331,8 +318,8 @@ test.describe('points, sign-in and ranks', () => {
     await expect(current(page).locator('.rank-card__current')).toHaveCount(1)
     await expect(current(page).locator('.rec-product .product-card')).toHaveCount(8)
     expect((await server.requests()).filter((r) => r.endpoint === 'user/sign/index')).toHaveLength(1)
-    await screen(page, 'ranks')
-    await accessible(page)
+    await settledShot(page, 'ranks')
+    await checkSettled(page)
 
     const swipe = current(page).locator('.ranks__swipe')
     for (let i = 0; i < 3; i++) {
@@ -344,6 +331,6 @@ test.describe('points, sign-in and ranks', () => {
     await expect(swipe.locator('.van-swipe__track')).toHaveAttribute('style', /translateX\(-1125px\)/)
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await current(page).locator('.rec-product').scrollIntoViewIfNeeded()
-    await screen(page, 'ranks-card-4')
+    await settledShot(page, 'ranks-card-4')
   })
 })

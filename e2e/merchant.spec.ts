@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type RecordedRequest, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { expect, test, type RecordedRequest, type TestServer } from './fixtures.ts'
+import { checkSettled, loginAs, pageStack, settledShot } from './pages.ts'
 
 // Fixture shoppers: 1 林小满 has applied for nothing; 3 宋乔's personal application was rejected with a remark
 // ("身份证照片模糊…"). The sample server's regions go four levels deep under 杭州市余杭区 and 深圳市宝安区.
@@ -10,22 +9,6 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const row = (page: Page, label: string) => top(page).locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}：$`) }) })
 const step = (page: Page) => top(page).locator('.van-step--process')
 const bar = (page: Page) => top(page).locator('.form-bar .van-button')
-
-/** Toasts faded and popups done sliding: what the shopper sees at rest. */
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-}
-
-async function accessible(page: Page) {
-  await settled(page)
-  await expectAccessible(page)
-}
-
-async function settledShot(page: Page, name: string) {
-  await settled(page)
-  await shot(page, name)
-}
 
 /** A real picture file of the demo mall's storage, as the applicant's photo. */
 async function photoFile(server: TestServer, name: string) {
@@ -140,7 +123,7 @@ test.describe('merchant application', () => {
     await top(page).locator('.principal__confirm .van-button').click()
     await expect(toast(page, '请先阅读并同意协议')).toBeVisible()
     expect((await pageStack(page)).at(-1)!.route).toBe('pages/user/merchantEnter/principalType')
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-principal-type')
 
     await top(page).locator('.principal__agreement-link').click()
@@ -150,7 +133,7 @@ test.describe('merchant application', () => {
     await expect(agreement.locator('script, [onerror]')).toHaveCount(0)
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __agreementHacked?: string }).__agreementHacked)).toBeUndefined()
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-agreement')
 
     // back on the choice, the application is looked up again
@@ -172,7 +155,7 @@ test.describe('merchant application', () => {
     await fillPerson(page, server)
     await expect(row(page, '证件有效期').getByRole('radio', { name: '长期有效' })).toHaveAttribute('aria-checked', 'true')
     await top(page).locator('.merchant-form').evaluate((el) => el.closest('.q-page')!.scrollTo(0, 0))
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-personal-step-1')
     await tapBar(page, '下一步')
 
@@ -181,7 +164,7 @@ test.describe('merchant application', () => {
     await tapBar(page, '提交')
     await expect(toast(page, '请输入姓名!')).toBeVisible()
     await fillBusiness(page, server, false)
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-personal-step-2')
     await tapBar(page, '提交')
 
@@ -194,7 +177,7 @@ test.describe('merchant application', () => {
     await expect(top(page).locator('.readonly__row', { hasText: '银行卡号' })).toContainText('************7788')
     await expect(top(page).locator('.readonly__lock')).toHaveCount(2)
     await noPictureOf(page, photosOf((await applyBody(server))[0].base_data))
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-personal-status')
 
     const [body] = await applyBody(server)
@@ -220,7 +203,7 @@ test.describe('merchant application', () => {
     await expect.poll(async () => (await pageStack(page)).map((p) => p.fullPath)).toEqual(['/pages/user/merchantEnter/index?id=2002&type=1'])
     await expect(top(page).locator('.status-box__line')).toHaveText(['很遗憾，您的申请审核未通过。', '备注：身份证照片模糊，请重新上传清晰的证件照片'])
     await expect(bar(page)).toHaveText(['重新申请'])
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-rejected')
 
     await tapBar(page, '重新申请')
@@ -233,7 +216,7 @@ test.describe('merchant application', () => {
     await expect(top(page).locator('.photo-field__lock')).toHaveCount(2)
     await noPictureOf(page, photosOf(server.handle.state.merchant.applications.find((a) => a.merchant_apply_id === 2002)!.base_data))
     await expect(bar(page)).toHaveText(['下一步'])
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-reapply-step-1')
 
     // the front photo is replaced, the back one goes as it was
@@ -265,7 +248,7 @@ test.describe('merchant application', () => {
     const tip = top(page).locator('.approved__tip')
     await expect(tip).toContainText(item.initial_user_info.mobile)
     await expect(tip).not.toContainText(item.initial_user_info.initial_password)
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-approved')
     await top(page).getByRole('button', { name: '显示密码' }).click()
     await expect(tip).toHaveText(`您的账号：${item.initial_user_info.mobile}，初始密码：${item.initial_user_info.initial_password}，为了保障你的账户安全，请尽快修改初始密码`)
@@ -296,21 +279,21 @@ test.describe('merchant application', () => {
     await tapBar(page, '下一步')
     await expect(toast(page, '请选择营业期限!')).toBeVisible()
     await longTerm(page, '营业期限')
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-company-step-1')
     await tapBar(page, '下一步')
 
     await expect(step(page)).toHaveText('法定代表人')
     await expect(bar(page)).toHaveText(['上一步', '下一步'])
     await fillPerson(page, server)
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-company-step-2')
     await tapBar(page, '下一步')
 
     await expect(step(page)).toHaveText('经营信息')
     await expect(bar(page)).toHaveText(['上一步', '提交'])
     await fillBusiness(page, server, true)
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-company-step-3')
     await tapBar(page, '提交')
 
@@ -320,7 +303,7 @@ test.describe('merchant application', () => {
     await expect(top(page).locator('.readonly__row', { hasText: '营业期限' })).toContainText('～长期')
     await expect(top(page).locator('.readonly__picture')).toHaveCount(3)
     await noPictureOf(page, photosOf((await applyBody(server))[0].base_data))
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'merchant-company-status')
 
     const [body] = await applyBody(server)
@@ -359,7 +342,7 @@ test.describe('real-name certification', () => {
     await expect(row(page, '主体类型').getByRole('radio')).toHaveText(['个人', '企业'])
     await fillCertification(page, server)
     await top(page).locator('.certification').evaluate((el) => el.closest('.q-page')!.scrollTo(0, 0))
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'certification-form')
     await tapBar(page, '提交')
 
@@ -368,7 +351,7 @@ test.describe('real-name certification', () => {
     await expect(step(page)).toHaveText('审核及公示')
     await expect(top(page).locator('.readonly__row', { hasText: '证件号码' })).toContainText('**************0021')
     await noPictureOf(page, photosOf(((await server.requests('user/company/apply'))[0].body as Record<string, any>).company_data))
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'certification-status')
     const [sent] = await server.requests('user/company/apply')
     expect(sent.body).toMatchObject({ type: 1, status: 0, company_data: { corporate_name: '林小满', contact_phone: '13800138000', certificate_validity_period: 2 } })
@@ -391,7 +374,7 @@ test.describe('real-name certification', () => {
     await fill(page, 'company_data.business_license_id', '91330110MA2H8K3Q5X')
     await longTerm(page, '营业期限')
     await upload(page, server, '营业执照', 'licence')
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'certification-company-form')
     await tapBar(page, '提交')
     await expect(top(page).locator('.status-box')).toContainText('申请已受理')
@@ -400,7 +383,7 @@ test.describe('real-name certification', () => {
     await page.reload()
     await expect(top(page).locator('.status-box__line')).toHaveText(['很遗憾，您的申请审核未通过。', '备注：营业执照照片不清晰'])
     await expect(top(page).locator('.readonly__row', { hasText: '注册地址' })).toContainText('浙江省杭州市余杭区良渚街道良渚文化村玉鸟路1号')
-    await accessible(page)
+    await checkSettled(page)
     await settledShot(page, 'certification-rejected')
     await tapBar(page, '重新申请')
     await expect(top(page).locator('.photo-field__lock')).toHaveCount(2)

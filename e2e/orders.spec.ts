@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
-import { expect, shot, test, type TestServer } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { expect, test, type TestServer } from './fixtures.ts'
+import { loginAs, pageStack, settledShot } from './pages.ts'
 
 // Fixture shopper 1 (林小满): 101 and 102 unpaid under one serial, 103 awaiting shipment, 104 shipped (two
 // parcels), 105 cancelled, 106 invalid, 107 an e-card order, 108 and 109 completed awaiting evaluation.
@@ -13,12 +13,6 @@ const cards = (page: Page) => top(page).locator('[data-test="order-card"]')
 const cardOf = (page: Page, sn: string) => cards(page).filter({ hasText: sn })
 const stack = async (page: Page) => (await pageStack(page)).map((p) => p.fullPath)
 const orderOf = (server: TestServer, id: number) => server.handle.state.orders.find((o) => o.order_id === id)
-
-async function settledShot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
-  await shot(page, name)
-}
 
 async function openList(page: Page, query = '') {
   await page.goto(`/pages/user/order/list${query}`)

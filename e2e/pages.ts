@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import config from '../server/fixtures/config.json' with { type: 'json' }
 import { currentSecret } from '../server/lib/secret.ts'
+import { expectAccessible } from './a11y.ts'
 import { expect, shot, type TestServer } from './fixtures.ts'
 
 // The test build exposes the platform layer as window.__quorlo.platform.
@@ -50,14 +51,30 @@ export async function noToast(page: Page) {
     .toBe(0)
 }
 
-/** Screenshots wait for toasts to fade, popups to finish sliding in and pictures to load (lazy ones out of view never do). */
-export async function settledShot(page: Page, name: string) {
+/**
+ * The page at rest, for screenshots and axe-core: no toast nor loading indicator for a quarter of a second, no
+ * loading cover, no popup or toast half-way through its transition, the active page's pictures loaded (lazy
+ * ones out of view never do).
+ */
+export async function settle(page: Page) {
   await noToast(page)
+  await expect(page.locator('.wex-loadingpage')).toHaveCount(0)
   await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
   await expect
     .poll(() => page.evaluate(() => Array.from(document.querySelectorAll<HTMLImageElement>('.q-page--active img')).every((img) => img.complete || img.loading === 'lazy')))
     .toBe(true)
+}
+
+/** A screenshot of the page at rest (`settle`). */
+export async function settledShot(page: Page, name: string) {
+  await settle(page)
   await shot(page, name)
+}
+
+/** axe-core on the page at rest (`settle`). */
+export async function checkSettled(page: Page) {
+  await settle(page)
+  await expectAccessible(page)
 }
 
 /** Logged in with the record stored as a real login leaves it. */

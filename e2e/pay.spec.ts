@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { expect, shot, test } from './fixtures.ts'
-import { loginAs, pageStack } from './pages.ts'
+import { loginAs, pageStack, settledShot } from './pages.ts'
 
 // Fixture shopper 1 (林小满) holds one checkout over two shops, unpaid: orders 101 (518.80) and 102 (138.00)
 // under one serial, and one recharge of 200.00.
@@ -10,11 +10,6 @@ const PAY_SN = 'QP2025061215302718'
 const top = (page: Page) => page.locator('.q-page--active')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const payButton = (page: Page) => top(page).getByRole('button', { name: '立即支付' })
-
-async function settledShot(page: Page, name: string) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await shot(page, name)
-}
 
 async function openPay(page: Page, query: string) {
   await page.goto(`/pages/order/pay?${query}`)

@@ -4,18 +4,17 @@ import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { fail } from './api.ts'
-import { createServer, type RunningServer } from './app.ts'
+import { createServer } from './app.ts'
 import { currentSecret, DEFAULT_API_KEY } from './lib/secret.ts'
+import { startTestServer } from './testClient.ts'
 import fixtureProducts from './fixtures/products.json'
 import fixtureUsers from './fixtures/users.json'
 
 const secret = (offsetSeconds = 0) => currentSecret(DEFAULT_API_KEY, offsetSeconds)
 
-let server: RunningServer
-let dist: string
 const seenBySocket: number[] = []
 const noted: unknown[] = []
 
@@ -39,43 +38,37 @@ function rawGet(path: string, headers: Record<string, string> = {}) {
   })
 }
 
-beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'quorlo-dist-'))
-  mkdirSync(join(dist, 'assets'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quorlo</title><div id="app"></div>')
-  writeFileSync(join(dist, 'assets', 'index-3f9a.js'), 'export const x = 1;\n'.repeat(400))
-  server = await createServer({
-    port: 0,
-    host: '127.0.0.1',
-    testMode: true,
-    distDir: dist,
-    setup(api) {
-      api.get('test/echo/query', ({ query, params }) => ({ query, params }))
-      api.post('test/echo/body', ({ body, files }) => ({
-        body,
-        files: files.map((f) => ({ field: f.field, name: f.name, text: f.data.toString() })),
-      }))
-      api.post('test/echo/note', ({ body }) => {
-        noted.push(body.n)
-        return {}
-      })
-      api.get('test/echo/me', ({ user }) => ({ user_id: user?.user_id }), { auth: true })
-      api.get('test/echo/fail', () => fail(7, '库存不足', { left: 0 }))
-      api.get('test/echo/throw', () => {
-        throw new Error('connection to the stock service lost')
-      })
-      api.peek('echo', ({ query, state }) => ({ query, users: state.users.length }))
-      api.socket((ws, ctx) => {
-        seenBySocket.push(ctx.user.user_id)
-        ws.send(JSON.stringify({ type: 'hello' }))
-      })
-    },
-  })
-})
+// A built app of two files for the server to serve.
+const dist = mkdtempSync(join(tmpdir(), 'quorlo-dist-'))
+mkdirSync(join(dist, 'assets'))
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quorlo</title><div id="app"></div>')
+writeFileSync(join(dist, 'assets', 'index-3f9a.js'), 'export const x = 1;\n'.repeat(400))
+afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
-afterAll(async () => {
-  await server?.close()
-  rmSync(dist, { recursive: true, force: true })
+const server = startTestServer({
+  resetEachTest: false,
+  distDir: dist,
+  setup(api) {
+    api.get('test/echo/query', ({ query, params }) => ({ query, params }))
+    api.post('test/echo/body', ({ body, files }) => ({
+      body,
+      files: files.map((f) => ({ field: f.field, name: f.name, text: f.data.toString() })),
+    }))
+    api.post('test/echo/note', ({ body }) => {
+      noted.push(body.n)
+      return {}
+    })
+    api.get('test/echo/me', ({ user }) => ({ user_id: user?.user_id }), { auth: true })
+    api.get('test/echo/fail', () => fail(7, '库存不足', { left: 0 }))
+    api.get('test/echo/throw', () => {
+      throw new Error('connection to the stock service lost')
+    })
+    api.peek('echo', ({ query, state }) => ({ query, users: state.users.length }))
+    api.socket((ws, ctx) => {
+      seenBySocket.push(ctx.user.user_id)
+      ws.send(JSON.stringify({ type: 'hello' }))
+    })
+  },
 })
 
 describe('the JSON API', () => {

@@ -1,6 +1,6 @@
 // For the server's own tests: a started test-mode server and calls to it as a signed-in shopper.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { createServer, type RunningServer } from './app.ts'
+import { createServer, type RunningServer, type ServerOptions } from './app.ts'
 import { currentSecret } from './lib/secret.ts'
 
 export interface TestClient {
@@ -11,16 +11,42 @@ export interface TestClient {
   peek(name: string, query?: Record<string, string>): Promise<any>
 }
 
+/**
+ * One server for the test file, on a free port of 127.0.0.1 and in test mode unless `options` say otherwise:
+ * started before the file's first test, reset before each test (`resetEachTest: false` keeps one state for
+ * the file), closed after the last. What it gives stands for the running server from `beforeAll` on.
+ */
+export function startTestServer(options: ServerOptions & { resetEachTest?: boolean } = {}): RunningServer {
+  const { resetEachTest = true, ...serverOptions } = options
+  let running: RunningServer | undefined
+  const started = () => {
+    if (!running) throw new Error('the test server starts in beforeAll')
+    return running
+  }
+  beforeAll(async () => {
+    running = await createServer({ port: 0, host: '127.0.0.1', testMode: true, ...serverOptions })
+  })
+  afterAll(() => running?.close())
+  if (resetEachTest) beforeEach(() => started().reset())
+  return {
+    get url() {
+      return started().url
+    },
+    get port() {
+      return started().port
+    },
+    get state() {
+      return started().state
+    },
+    reset: () => started().reset(),
+    issueToken: (userId) => started().issueToken(userId),
+    close: () => started().close(),
+  }
+}
+
 /** Starts one server for the file and resets it before each test. */
 export function useTestServer(): TestClient {
-  let server: RunningServer
-  beforeAll(async () => {
-    server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
-  })
-  afterAll(() => server.close())
-  beforeEach(async () => {
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-  })
+  const server = startTestServer()
 
   async function call(method: string, endpoint: string, data: unknown, as: number | string) {
     const token = typeof as === 'number' ? server.issueToken(as) : as

@@ -25,7 +25,7 @@ const app = createApp(App)
 // Errors of components and their handlers go to the one app error handler, once each.
 app.config.errorHandler = (error) => reportAppError(error)
 app.use(pinia).use(i18n).mount('#app')
-// Browser tests drive the page stack directly in a test build; `app` stands in for pages not built yet.
+// Browser tests drive the page stack directly in a test build; `app` lets them call the request and login-return code.
 if (import.meta.env.MODE === 'test') {
   // Browser tests tap as soon as a page is drawn: taps are held as shipped only where a test asks (`holdTapsAsShipped`).
   platform.setTapHold((window as { __quorloTapHold?: boolean }).__quorloTapHold ? platform.TAP_HOLD_MS : 0)

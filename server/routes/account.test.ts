@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type RunningServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { startTestServer } from '../testClient.ts'
 import { currentSecret } from '../lib/secret.ts'
 import { sendSmsCode, signinState } from '../lib/signin.ts'
 
-let server: RunningServer
+const server = startTestServer()
 
 async function call(endpoint: string, body: Record<string, unknown> = {}, token?: string, method = 'POST') {
   const headers: Record<string, string> = {
@@ -25,12 +25,6 @@ async function login(userId: number) {
 /** A code as the SMS would bring it, without the captcha that the app passes first. */
 const smsTo = (mobile: string) => sendSmsCode(server.state, mobile)
 const user = (id: number) => server.state.users.find((u) => u.user_id === id)!
-
-beforeAll(async () => {
-  server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
-})
-afterAll(() => server?.close())
-beforeEach(() => server.reset())
 
 describe('password reset', () => {
   it('a checked code buys one key; the key sets the password once', async () => {

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type RunningServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { startTestServer } from '../testClient.ts'
 import { callApi } from '../lib/apiClient.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
-})
-afterAll(() => server?.close())
-beforeEach(() => server.reset())
+const server = startTestServer()
 
 const call = (endpoint: string, data: Record<string, unknown> = {}, method = 'GET', token = server.issueToken(1)) =>
   callApi(server.url, endpoint, data, { method, token })

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { createServer, type RunningServer } from '../app.ts'
+import { startTestServer } from '../testClient.ts'
 import { currentSecret } from '../lib/secret.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
-})
-afterAll(() => server?.close())
-beforeEach(() => server.reset())
+const server = startTestServer()
 
 async function im(method: 'GET' | 'POST', endpoint: string, token: string, data: Record<string, unknown> = {}) {
   const headers: Record<string, string> = { Secret: currentSecret(), Authorization: `Bearer ${token}` }

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type RunningServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { startTestServer } from '../testClient.ts'
 import { currentSecret } from '../lib/secret.ts'
 import { MODULE_TYPES } from '../../src/components/modules/types.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
-})
-afterAll(() => server?.close())
-beforeEach(() => server.reset())
+const server = startTestServer()
 
 async function call(endpoint: string, { query = {}, body, token }: { query?: Record<string, string | number>; body?: unknown; token?: string } = {}) {
   const headers: Record<string, string> = { Secret: currentSecret(), 'Content-Type': 'application/json' }

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type RunningServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { startTestServer } from '../testClient.ts'
 import { currentSecret, encryptSecret } from '../lib/secret.ts'
 
-let server: RunningServer
+const server = startTestServer()
 
 async function post(endpoint: string, body: Record<string, unknown> = {}) {
   const res = await fetch(`${server.url}/api/${endpoint}`, {
@@ -36,12 +36,6 @@ async function solve(dx = 0) {
   })
   return { puzzle, check, verifyToken: encryptSecret(`${puzzle.token}---${point}`, puzzle.secretKey) }
 }
-
-beforeAll(async () => {
-  server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
-})
-afterAll(() => server?.close())
-beforeEach(() => server.reset())
 
 describe('the slide puzzle', () => {
   it('draws a 310 x 155 picture and a 47 px piece at twice that size, with a 16-byte key', async () => {

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type RunningServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { createServer } from '../app.ts'
+import { startTestServer } from '../testClient.ts'
 import { callApi } from '../lib/apiClient.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
-})
-afterAll(() => server?.close())
-beforeEach(() => server.reset())
+const server = startTestServer()
 
 const PAY_SN = 'QP2025061215302718'
 

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, type RunningServer } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { startTestServer } from '../testClient.ts'
 import { currentSecret } from '../lib/secret.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await createServer({ port: 0, host: '127.0.0.1', testMode: true })
-})
-afterAll(() => server?.close())
-beforeEach(() => server.reset())
+const server = startTestServer()
 
 async function call(endpoint: string, token: string, init: { query?: Record<string, string | number>; body?: unknown } = {}) {
   const search = new URLSearchParams(Object.entries(init.query ?? {}).map(([k, v]) => [k, String(v)]))

@@ -2,19 +2,10 @@ import { catchUncaughtErrors } from './errors'
 import { listenToHistory, onPageNotFound, openInitialPage, topEntry, type PageNotFoundEvent } from './router/stack'
 import { getWindowInfo } from './system'
 
-type Fn = () => void
 const launch = new Set<(options: { path: string; query: Record<string, string> }) => void>()
-const show = new Set<Fn>()
-const hide = new Set<Fn>()
 
 export function onLaunch(fn: (options: { path: string; query: Record<string, string> }) => void) {
   launch.add(fn)
-}
-export function onAppShow(fn: Fn) {
-  show.add(fn)
-}
-export function onAppHide(fn: Fn) {
-  hide.add(fn)
 }
 export { onAppError, PageLoadError, reportAppError } from './errors'
 
@@ -22,16 +13,12 @@ export function onAppPageNotFound(fn: (e: PageNotFoundEvent) => void) {
   return onPageNotFound(fn)
 }
 
-/** Fires the launch event, follows the browser's visibility as app show and hide, and opens the first page. */
+/** Fires the launch event and opens the first page. */
 export async function launchApp() {
   const search = new URLSearchParams(location.search)
   const query = Object.fromEntries(search.entries())
   catchUncaughtErrors()
   for (const fn of launch) fn({ path: location.pathname.replace(/^\//, ''), query })
-  for (const fn of show) fn()
-  document.addEventListener('visibilitychange', () => {
-    for (const fn of document.hidden ? hide : show) fn()
-  })
   window.addEventListener('resize', () => {
     const { windowWidth, windowHeight } = getWindowInfo()
     topEntry()?.ctx.emit('resize', { size: { windowWidth, windowHeight } })

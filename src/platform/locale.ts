@@ -1,4 +1,3 @@
-const listeners = new Set<(locale: string) => void>()
 let current = typeof navigator === 'undefined' ? 'zh-Hans' : normalise(navigator.language || 'zh-Hans')
 
 // The platform's own names: Chinese locales collapse to zh-Hans / zh-Hant.
@@ -14,11 +13,5 @@ export function getLocale(): string {
 
 export function setLocale(locale: string): boolean {
   current = locale
-  for (const fn of listeners) fn(locale)
   return true
-}
-
-export function onLocaleChange(fn: (locale: string) => void): () => void {
-  listeners.add(fn)
-  return () => listeners.delete(fn)
 }

@@ -34,11 +34,6 @@ export function setSession(parts: Partial<Session>): void {
   current = { ...current, ...parts }
 }
 
-/** Back to a session that holds nobody; for tests. */
-export function resetSession(): void {
-  current = loggedOut
-}
-
 export function session(): Session {
   return current
 }

@@ -37,10 +37,6 @@ export function emojiPictureUrl(id: string | number): string {
   return `${emojiImageBase}/official/emoji/${id}.png`
 }
 
-export function emojiCode(name: string): string {
-  return `[${name}]`
-}
-
 // A bracket, a run without brackets, a bracket: a code when the run is exactly a table name. Excluding
 // brackets from the run makes "[[微笑]" and unbalanced brackets fall out by themselves.
 const CODE = /\[([^[\]]{1,12})\]/g
