@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type RunningServer } from '../app.ts'
 import { currentSecret } from '../lib/secret.ts'
-import { MODULE_TYPES } from '../../src/components/modules/types.ts'
+import { MODULE_TYPES } from '../../src/components/decoration/modules/types.ts'
 
 let server: RunningServer
 beforeAll(async () => {
