@@ -7,11 +7,17 @@ import { cssColor, cssKeyword, cssNumber, cssUrl } from './styleValue'
 type Settings = Record<string, any>
 
 /** The direction of a gradient by the back office's key; other keys give none (the gradient then has no effect). */
-export const gradientDirections: Readonly<Record<string, string>> = Object.freeze({
+const gradientDirections: Readonly<Record<string, string>> = Object.freeze({
   upDown: 'to bottom',
   leftRight: 'to right',
   diagonal: 'to right bottom',
 })
+
+/** The gradient direction of a back-office key (as a property name), "" for any other value. */
+export function gradientDirection(key: unknown): string {
+  const name = String(key)
+  return Object.hasOwn(gradientDirections, name) ? gradientDirections[name] : ''
+}
 
 const SHADOW = 'box-shadow:rgba(0, 0, 0, 0.06) 0px 2px 4px;'
 
@@ -51,7 +57,7 @@ export interface FrameStyle {
 }
 
 /** The older modules' `frame` settings as style fragments. */
-export function frameStyle(frame: Settings | null | undefined): FrameStyle {
+export function frameStyle(frame: unknown): FrameStyle {
   const f = record(frame) ?? {}
   return {
     inner_padding: px('padding', f.inner_padding),
@@ -66,7 +72,7 @@ export function frameStyle(frame: Settings | null | undefined): FrameStyle {
 }
 
 /** The boxes of an older module's frame: the outer spacing, the content block's ground and corners, the inner padding. */
-export function frameBoxes(frame: Settings | null | undefined): { outer: string; content: string; inner: string } {
+export function frameBoxes(frame: unknown): { outer: string; content: string; inner: string } {
   const f = frameStyle(frame)
   return { outer: f.box_padding + f.box_padding_top + f.box_padding_bottom, content: f.background_color + f.box_radius, inner: f.inner_padding }
 }
@@ -129,7 +135,7 @@ function boxStyle(m: Settings): ModuleBoxStyle {
 
 function contentStyle(c: Settings): ModuleContentStyle {
   const picture = pictureOf(c)
-  const direction = Object.hasOwn(gradientDirections, c.gradient_type) ? gradientDirections[c.gradient_type] : ''
+  const direction = gradientDirection(c.gradient_type)
   const top = cssNumber(c.box_radius_top)
   const bottom = cssNumber(c.box_radius_bottom)
   return {
@@ -162,7 +168,7 @@ function subTitleStyle(s: Settings): ModuleSubTitleStyle {
  * The newer modules' `module_style`, `content_style` and `sub_title` as style fragments. A group stays empty
  * when its settings are absent (null); an empty object gives the whole group, each fragment without effect.
  */
-export function moduleStyles(moduleStyle?: Settings | null, contentStyleSettings?: Settings | null, subTitle?: Settings | null): ModuleStyles {
+export function moduleStyles(moduleStyle?: unknown, contentStyleSettings?: unknown, subTitle?: unknown): ModuleStyles {
   const m = record(moduleStyle)
   const c = record(contentStyleSettings)
   const s = record(subTitle)

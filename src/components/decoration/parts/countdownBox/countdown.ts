@@ -11,7 +11,7 @@ export interface CountdownData {
 
 /** What a count-down counts to: a daily start or end (`daily_time`), or a fixed moment (`specify_time`). */
 export interface CountdownTarget {
-  countdown_type?: string
+  countdown_type?: unknown
   /** [daily start, daily end], or the daily end alone, in ms since the epoch; only the time of day is used */
   daily_time?: unknown
   specify_time?: unknown

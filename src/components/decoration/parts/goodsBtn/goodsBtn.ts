@@ -1,4 +1,4 @@
-import { gradientDirections } from '../../style'
+import { gradientDirection } from '../../style'
 import { cssColor, cssNumber } from '../../styleValue'
 import type { ModuleIconName } from '../module-icon/index.vue'
 
@@ -52,7 +52,7 @@ export function buyButtonLook(options: BuyButtonStyle | null | undefined): BuyBu
   const a = colour(o.gradient_color_a, '#333333')
   const b = colour(o.gradient_color_b, '#333333')
   const gradient = typeof o.gradient_type === 'string' ? o.gradient_type : 'leftRight'
-  const direction = Object.hasOwn(gradientDirections, gradient) ? gradientDirections[gradient] : ''
+  const direction = gradientDirection(gradient)
   const side = num(o.padding_left_right, 10)
   const box: Record<string, string> = {
     height: `${24 + num(o.padding_top_bottom, 0)}px`,

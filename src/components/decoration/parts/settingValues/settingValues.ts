@@ -78,9 +78,12 @@ export function boxSettings(module: Settings) {
   }
 }
 
+/** A module's settings as the server sent them: read each through the helpers above. */
+export type ModuleSettings = Record<string, unknown>
+
 /** What the renderer hands a module: its settings, and the entry's `module_index` and place where its type gets them. */
 export interface ModuleProps {
-  module?: Settings
+  module?: ModuleSettings
   moduleIndex?: number
   index?: number
 }
