@@ -45,8 +45,8 @@ export default defineConfig({
         codeSplitting: { groups: chunkGroups() },
         // A decoration module's chunk is named after its folder, so the bench can tell which ones a page fetched.
         chunkFileNames(chunk) {
-          const folder = /\/src\/components\/modules\/([^/]+)\/index\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
-          if (folder && !folder.includes('-')) return `assets/module-${folder}-[hash].js`
+          const [, kind, folder] = /\/src\/components\/decoration\/(modules|parts)\/([^/]+)\/index\.vue$/.exec(chunk.facadeModuleId ?? '') ?? []
+          if (kind === 'modules') return `assets/module-${folder}-[hash].js`
           // A part several modules share (`module-title`) is named apart, so it is not counted as a module type.
           if (folder || chunk.name.startsWith('module-')) return `assets/part-${(folder ?? chunk.name).replace(/^module-/, '')}-[hash].js`
           return 'assets/[name]-[hash].js'

@@ -26,7 +26,7 @@ import lighthouse from 'lighthouse'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts'
 import { createServer, type RunningServer } from '../server/app.ts'
 import homeFixture from '../server/fixtures/home.json' with { type: 'json' }
-import { MODULE_TYPES, moduleFolder, type ModuleType } from '../src/components/modules/types.ts'
+import { MODULE_TYPES, moduleFolder, type ModuleType } from '../src/components/decoration/modules/types.ts'
 import { breakDown, chunksOfDist, pageChunk } from './bundle.ts'
 import { BENCH_ROUTES, type BenchRoute } from './routes.ts'
 

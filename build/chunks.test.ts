@@ -69,23 +69,23 @@ describe('the first-screen chunks', () => {
   it('give what only the home page needs to its own, and what two of the other pages share to one chunk', () => {
     const graph: Record<string, string[]> = {
       '/app/src/main.ts': [],
-      '/app/src/pages/index/index.vue': ['/app/src/components/decoratedPage/index.vue', '/app/src/pages/index/src/noticeBar.vue'],
+      '/app/src/pages/index/index.vue': ['/app/src/components/decoration/page/index.vue', '/app/src/pages/index/src/noticeBar.vue'],
       '/app/src/pages/index/src/noticeBar.vue': [],
-      '/app/src/components/decoratedPage/index.vue': [],
+      '/app/src/components/decoration/page/index.vue': [],
       '/app/src/pages/productDetail/index.vue': ['/app/src/components/format-price/index.vue'],
       '/app/src/pages/cart/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/cart-row/index.vue'],
       '/app/src/components/format-price/index.vue': [],
       '/app/src/components/cart-row/index.vue': [],
       // a decoration module, lazy from the home page: what it shares with the cart leaves the cart's chunk
-      '/app/src/components/modules/product/index.vue': ['/app/src/components/product/card/grid.vue', '/app/src/components/modules/product/row.vue'],
-      '/app/src/components/modules/product/row.vue': [],
+      '/app/src/components/decoration/modules/product/index.vue': ['/app/src/components/product/card/grid.vue', '/app/src/components/decoration/modules/product/row.vue'],
+      '/app/src/components/decoration/modules/product/row.vue': [],
       '/app/src/pages/cart/src/recommend.vue': ['/app/src/components/product/card/grid.vue'],
       '/app/src/components/product/card/grid.vue': [],
     }
     graph['/app/src/pages/cart/index.vue'].push('/app/src/pages/cart/src/recommend.vue')
     const lazy = {
       '/app/src/main.ts': ['/app/src/pages/index/index.vue', '/app/src/pages/productDetail/index.vue', '/app/src/pages/cart/index.vue'],
-      '/app/src/components/decoratedPage/index.vue': ['/app/src/components/modules/product/index.vue'],
+      '/app/src/components/decoration/page/index.vue': ['/app/src/components/decoration/modules/product/index.vue'],
     }
     const ctx = context(graph, {}, {}, lazy)
     const name = firstScreenGroup()
@@ -93,13 +93,13 @@ describe('the first-screen chunks', () => {
       ['main.ts', null],
       ['pages/index/index.vue', null],
       ['pages/index/src/noticeBar.vue', null],
-      ['components/decoratedPage/index.vue', firstScreenChunk('home')],
+      ['components/decoration/page/index.vue', firstScreenChunk('home')],
       ['pages/productDetail/index.vue', null],
       ['pages/cart/index.vue', null],
       ['components/format-price/index.vue', SHARED_FIRST_SCREENS_CHUNK],
       ['components/cart-row/index.vue', firstScreenChunk('cart')],
-      ['components/modules/product/index.vue', null],
-      ['components/modules/product/row.vue', null],
+      ['components/decoration/modules/product/index.vue', null],
+      ['components/decoration/modules/product/row.vue', null],
       ['pages/cart/src/recommend.vue', null],
       ['components/product/card/grid.vue', DECORATION_SHARED_CHUNK],
     ])
@@ -189,18 +189,18 @@ describe('the decoration modules', () => {
   it('take what they share with a page\'s first screen into one chunk of their own', () => {
     const more: Record<string, string[]> = {
       ...imports,
-      '/app/src/pages/index/index.vue': ['/app/src/components/wex/wex-layout/index.vue', '/app/src/components/modules/index.ts'],
-      '/app/src/components/modules/index.ts': [],
-      '/app/src/components/modules/countdown/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/modules/countdownBox/countdownBox.vue'],
-      '/app/src/components/modules/countdownBox/countdownBox.vue': [],
+      '/app/src/pages/index/index.vue': ['/app/src/components/wex/wex-layout/index.vue', '/app/src/components/decoration/modules/index.ts'],
+      '/app/src/components/decoration/modules/index.ts': [],
+      '/app/src/components/decoration/modules/countdown/index.vue': ['/app/src/components/format-price/index.vue', '/app/src/components/decoration/parts/countdownBox/countdownBox.vue'],
+      '/app/src/components/decoration/parts/countdownBox/countdownBox.vue': [],
     }
-    const moreLazy: Record<string, string[]> = { ...lazyImports, '/app/src/components/modules/index.ts': ['/app/src/components/modules/countdown/index.vue'] }
+    const moreLazy: Record<string, string[]> = { ...lazyImports, '/app/src/components/decoration/modules/index.ts': ['/app/src/components/decoration/modules/countdown/index.vue'] }
     const ctx = context(more, {}, {}, moreLazy)
     const name = firstScreenGroup()
     const chunkOf = (m: string) => name(`/app/${m}`, ctx)
     expect(chunkOf('src/components/format-price/index.vue')).toBe(DECORATION_SHARED_CHUNK)
     // what only the modules need stays with them
-    expect(chunkOf('src/components/modules/countdownBox/countdownBox.vue')).toBeNull()
+    expect(chunkOf('src/components/decoration/parts/countdownBox/countdownBox.vue')).toBeNull()
     // what only the product page needs still goes with its first screen
     expect(chunkOf('node_modules/vant/es/badge/index.mjs')).toBe(FIRST_SCREEN_CHUNK)
   })

@@ -190,7 +190,7 @@ export const FIRST_SCREEN_CHUNK = firstScreenChunk('product')
 /** What the decoration modules share with the first screens other than the home page's (the card, the price). */
 export const DECORATION_SHARED_CHUNK = 'decoration-shared'
 // Each decoration module is a lazy chunk of its own, fetched when its type is on the page.
-const DECORATION_MODULE = /[\\/]src[\\/]components[\\/]modules[\\/][^/\\]+[\\/]index\.vue$/
+const DECORATION_MODULE = /[\\/]src[\\/]components[\\/]decoration[\\/]modules[\\/][^/\\]+[\\/]index\.vue$/
 const MODULES = 'modules'
 
 const folderOf = (page: string) => page.slice(0, page.lastIndexOf('/') + 1)

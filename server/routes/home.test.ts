@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { startTestServer } from '../testClient.ts'
 import { currentSecret } from '../lib/secret.ts'
-import { MODULE_TYPES } from '../../src/components/modules/types.ts'
+import { MODULE_TYPES } from '../../src/components/decoration/modules/types.ts'
 
 const server = startTestServer()
 

@@ -9,7 +9,7 @@ import { useConfigStore } from '@/store/config'
 import { useUserStore } from '@/store/user'
 import { homeIndexUrl } from '@/api/home'
 import { askAhead } from '@/utils/ahead'
-import DecorateRenderer from '@/components/decorateRenderer/index.vue'
+import DecorateRenderer from '@/components/decoration/renderer/index.vue'
 import HomePage from './index.vue'
 import CustomPage from '../customPage/index.vue'
 

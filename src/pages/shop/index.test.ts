@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DecorationModule } from '@/api/home'
-import { shopModuleProps } from '@/components/shopModules/shopModules'
+import { shopModuleProps } from '@/components/decoration/shop/shopModules'
 import { useFakeFetch } from '@/test/fakeFetch'
 import { flush, mountPage } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
