@@ -13,6 +13,8 @@ function deferred<T = void>() {
   return { promise, resolve, reject }
 }
 
+type Deferred = ReturnType<typeof deferred<void>>
+
 const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => {})
 
 describe('useAction', () => {
@@ -31,8 +33,8 @@ describe('useAction', () => {
   })
 
   it.each([
-    ['a reply', (d: ReturnType<typeof deferred>) => d.resolve()],
-    ['a failure', (d: ReturnType<typeof deferred>) => d.reject({ message: '库存不足' })],
+    ['a reply', (d: Deferred) => d.resolve()],
+    ['a failure', (d: Deferred) => d.reject({ message: '库存不足' })],
   ])('busy holds until %s has come, then lets go', async (_name, settle) => {
     useRecordingUi()
     quiet()
