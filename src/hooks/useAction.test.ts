@@ -50,6 +50,18 @@ describe('useAction', () => {
     expect(action.busy.value).toBe(false)
   })
 
+  it('with hold, a success leaves busy set while a failure lets go', async () => {
+    useRecordingUi()
+    quiet()
+    const failing = useAction(() => Promise.reject({ message: '库存不足' }), { hold: true })
+    await failing.run()
+    expect(failing.busy.value).toBe(false)
+    const leaving = useAction(async () => 'sent', { hold: true })
+    expect(await leaving.run()).toBe('sent')
+    expect(leaving.busy.value).toBe(true)
+    expect(await leaving.run()).toBeUndefined()
+  })
+
   it.each([
     ['a refusal shows the server message', { message: '库存不足' }, {}, ['库存不足']],
     ['a transport failure shows the network text', { errMsg: 'request:fail timeout' }, {}, ['网络异常，请稍后重试']],

@@ -6,6 +6,8 @@ export interface ActionOptions extends ToastErrorOptions {
   label?: string
   /** Takes a failure instead of the toast (a lost reply to a money action); `busy` holds until it settles. */
   onError?: (e: unknown) => unknown
+  /** A success leaves `busy` set: the page is on its way out (the action lets go itself where the way out fails). */
+  hold?: boolean
 }
 
 /**
@@ -19,15 +21,18 @@ export function useAction<Args extends unknown[], Result>(fn: (...args: Args) =>
   async function run(...args: Args): Promise<Result | undefined> {
     if (busy.value) return undefined
     busy.value = true
+    let held = false
     try {
-      return await fn(...args)
+      const result = await fn(...args)
+      held = !!options.hold
+      return result
     } catch (e) {
       console.error(`[${options.label ?? 'action'}]`, e)
       if (options.onError) await options.onError(e)
       else toastError(e, options)
       return undefined
     } finally {
-      busy.value = false
+      if (!held) busy.value = false
     }
   }
 
