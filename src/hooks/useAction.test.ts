@@ -1,19 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flush } from '@/test/page'
 import { useRecordingUi } from '@/test/ui'
+import { deferred, type Deferred } from '@/test/deferred'
 import { useAction } from './useAction'
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
-type Deferred = ReturnType<typeof deferred<void>>
 
 const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => {})
 
