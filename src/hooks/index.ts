@@ -1,4 +1,6 @@
 // The hooks, one file each.
+export { useAction } from './useAction'
+export type { ActionOptions } from './useAction'
 export { useList } from './useList'
 export type { ListHookOptions, ListPath, PageLoader, PageQuery, PagedReply } from './useList'
 export { useLatest } from './useLatest'

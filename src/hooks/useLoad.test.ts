@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/test/deferred'
 import { useLoad } from './useLoad'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 describe('useLoad', () => {
   it('applies a value, keeps a failure as the shown text until the next run, and lets only the latest run apply', async () => {

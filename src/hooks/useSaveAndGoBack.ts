@@ -1,7 +1,6 @@
-import { ref } from 'vue'
 import { $emit, navigateBack, redirectTo, showToast } from '@/platform'
-import { errorMessage } from '@/utils/error'
 import type { ReplyData } from '@/utils/request'
+import { useAction } from './useAction'
 import { useLater } from './useLater'
 
 /**
@@ -10,8 +9,7 @@ import { useLater } from './useLater'
  * the page is gone, so a double tap sends one request and nothing is sent again while the page leaves. A form opened as the only page has
  * nowhere to go back to: it goes to `fallbackUrl` when given, else it stays and can be sent again.
  */
-export function useSaveAndGoBack(options: { fallbackUrl?: string; icon?: 'success' | 'none' } = {}) {
-  const busy = ref(false)
+export function useSaveAndGoBack(options: { fallbackUrl?: string; icon?: 'success' | 'none'; label?: string } = {}) {
   const later = useLater()
 
   function goBack() {
@@ -24,19 +22,14 @@ export function useSaveAndGoBack(options: { fallbackUrl?: string; icon?: 'succes
     })
   }
 
-  async function save(send: () => Promise<ReplyData>, context = 'save') {
-    if (busy.value) return
-    busy.value = true
-    try {
+  const { busy, run: save } = useAction(
+    async (send: () => Promise<ReplyData>) => {
       const reply = await send()
       if (reply.message) void showToast({ title: reply.message, icon: options.icon ?? 'none', duration: 1000 })
       later(1000, goBack)
-    } catch (e) {
-      console.error(`[${context}]`, e)
-      void showToast({ title: errorMessage(e), icon: 'none', duration: 1000 })
-      busy.value = false
-    }
-  }
+    },
+    { label: options.label ?? 'save', duration: 1000, hold: true },
+  )
 
   return { busy, save }
 }

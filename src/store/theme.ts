@@ -144,7 +144,7 @@ export const useThemeStore = defineStore('theme', () => {
       reply = await getBaseConfig()
     } catch (e) {
       themeStyle.value = { ...fallbackThemeStyle }
-      toastError(e, '商城配置加载失败，请稍后重试')
+      toastError(e, { fallback: '商城配置加载失败，请稍后重试' })
       return
     }
     apply(reply)

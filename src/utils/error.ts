@@ -12,8 +12,17 @@ export function errorMessage(e: unknown, fallback = FALLBACK): string {
   return fallback
 }
 
-export function toastError(e: unknown, fallback?: string) {
-  void showToast({ title: errorMessage(e, fallback), icon: 'none' })
+export interface ToastErrorOptions {
+  /** The text when the rejection has none of its own; '' shows nothing then. */
+  fallback?: string
+  /** How long the toast shows (ms); the platform's default otherwise. */
+  duration?: number
+}
+
+/** Says why something failed: `errorMessage(e)` in a plain toast. */
+export function toastError(e: unknown, { fallback, duration }: ToastErrorOptions = {}) {
+  const title = errorMessage(e, fallback)
+  if (title) void showToast({ title, icon: 'none', duration })
 }
 
 /** Any rejection as an Error whose message is the shown text; the rejection itself is its cause. */

@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
-import { showToast, usePageContext, type PageContext } from '@/platform'
+import { usePageContext, type PageContext } from '@/platform'
 import { getProductAvailability, getProductDetail } from '@/api/product'
 import { getExchangeDetail } from '@/api/catalogue'
 import { useLatest } from '@/hooks/useLatest'
-import { errorMessage } from '@/utils/error'
+import { toastError } from '@/utils/error'
 import { checkProductDetail } from '@/utils/productDetail'
 import type { ExchangeInfo, ExtraAttr, ExtraAttrGroup, ProductDetail, PromotionEntry, SkuEntry, SpecGroup, SpecValue } from '@/types/productDetail'
 import { drawSelector } from './pageSelectors'
@@ -176,7 +176,7 @@ function createSkuSelector(page: PageContext | null) {
       if (firstReply) session?.options.onValue?.(currentValue())
     } catch (e) {
       if (!current()) return
-      void showToast({ title: errorMessage(e), icon: 'none' })
+      toastError(e)
     }
     finishRequest()
   }
@@ -233,7 +233,7 @@ function createSkuSelector(page: PageContext | null) {
         detail = checkProductDetail(exchange ? await getExchangeDetail(next.id) : await getProductDetail(next.id), exchange)
       } catch (e) {
         if (!current()) return
-        void showToast({ title: errorMessage(e), icon: 'none' })
+        toastError(e)
         loadEnded()
         return
       }

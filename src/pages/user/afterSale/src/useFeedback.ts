@@ -1,7 +1,6 @@
-import { ref } from 'vue'
 import { $emit, redirectTo } from '@/platform'
 import { submitAftersalesFeedback } from '@/api/order'
-import { toastError } from '@/utils/error'
+import { useAction } from '@/hooks/useAction'
 import type { AftersaleFeedback } from '@/types/order'
 import { infoUrl } from './aftersale'
 
@@ -12,29 +11,23 @@ import { infoUrl } from './aftersale'
  * at the next tap, without sending the feedback a second time.
  */
 export function useFeedback() {
-  const busy = ref(false)
   let sentFor = ''
 
-  async function send(body: AftersaleFeedback) {
-    if (busy.value) return
-    busy.value = true
-    if (!sentFor) {
-      try {
+  const { busy, run: send } = useAction(
+    async (body: AftersaleFeedback) => {
+      if (!sentFor) {
         await submitAftersalesFeedback(body)
-      } catch (e) {
-        console.error('[after-sale feedback]', e)
-        busy.value = false
-        return toastError(e)
+        sentFor = String(body.id)
       }
-      sentFor = String(body.id)
-    }
-    const opened = await redirectTo({ url: infoUrl(sentFor) }).then(
-      () => true,
-      () => false,
-    )
-    if (opened) $emit('refreshInfo', sentFor)
-    else busy.value = false
-  }
+      const opened = await redirectTo({ url: infoUrl(sentFor) }).then(
+        () => true,
+        () => false,
+      )
+      if (opened) $emit('refreshInfo', sentFor)
+      else busy.value = false
+    },
+    { label: 'after-sale feedback', hold: true },
+  )
 
   return { busy, send }
 }

@@ -1,8 +1,7 @@
-import { ref } from 'vue'
 import { showModal, showToast, switchTab } from '@/platform'
 import { t } from '@/locale'
 import { buyAgain, cancelOrder, confirmReceipt, deleteOrder } from '@/api/order'
-import { toastError } from '@/utils/error'
+import { useAction } from '@/hooks/useAction'
 import type { ReplyData } from '@/utils/request'
 
 const CART_ROUTE = '/pages/cart/index'
@@ -26,39 +25,26 @@ const CALLS: Record<Asked, (id: number) => Promise<ReplyData>> = {
  * reply, and for "再次购买" until the cart is open, so a double tap never sends a request twice.
  */
 export function useOrderActions(done: Partial<Record<Asked, (id: number) => void>>) {
-  const busy = ref(false)
+  // One flag for every action of the order.
+  const { busy, run } = useAction((action: () => Promise<void>) => action(), { label: 'order action' })
 
   /** Asks first ("提示"); on confirmation sends the request and reports success to the page. */
-  async function ask(kind: Asked, id: number) {
-    if (busy.value) return
-    busy.value = true
-    try {
+  const ask = (kind: Asked, id: number) =>
+    run(async () => {
       const { confirm } = await showModal({ title: t('提示'), content: t(QUESTIONS[kind]) })
       if (!confirm) return
       const reply = await CALLS[kind](id)
       if (reply?.message) void showToast({ title: reply.message, icon: 'none' })
       done[kind]?.(id)
-    } catch (e) {
-      toastError(e)
-    } finally {
-      busy.value = false
-    }
-  }
+    })
 
   /** The order's lines into the cart, without a question, then the cart tab. */
-  async function rebuy(id: number) {
-    if (busy.value) return
-    busy.value = true
-    try {
+  const rebuy = (id: number) =>
+    run(async () => {
       await buyAgain(id)
       // awaited, so a second tap finds the action still busy until the cart shows; a refused switch ends it too
       await switchTab({ url: CART_ROUTE }).catch(() => {})
-    } catch (e) {
-      toastError(e)
-    } finally {
-      busy.value = false
-    }
-  }
+    })
 
   return { busy, ask, rebuy }
 }

@@ -1,17 +1,10 @@
 import { ref } from 'vue'
 import { redirectTo, showToast } from '@/platform'
 import { useLater } from '@/hooks/useLater'
-import { errorMessage } from '@/utils/error'
 
 /** What the SMS-code button reports (a missing or wrong mobile). */
 export function toastCodeError(message: string) {
   void showToast({ title: message, icon: 'none', duration: 1500 })
-}
-
-/** A refused change: the server's message, and nothing when it has none. */
-export function toastRefusal(e: unknown) {
-  const message = errorMessage(e, '')
-  if (message) void showToast({ title: message, icon: 'none' })
 }
 
 /**
