@@ -1,7 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { showToast, usePageContext, type PageContext } from '@/platform'
-import { getProductAvailability, getProductDetail } from '@/api/product'
-import { getExchangeDetail } from '@/api/catalogue'
+import { getProductAvailability, getProductDetail, getExchangeDetail } from '@/api/product'
 import { useLatest } from '@/hooks/useLatest'
 import { errorMessage } from '@/utils/error'
 import { checkProductDetail } from '@/utils/productDetail'

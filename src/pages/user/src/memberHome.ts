@@ -1,4 +1,4 @@
-import type { MemberBannerRecord, MemberDecorationModule, MemberMenuItem } from '@/api/member'
+import type { MemberBannerRecord, MemberDecorationModule, MemberMenuItem } from '@/api/home'
 import type { ShareContent } from '@/platform'
 import { manifest } from '@/manifest'
 import { t } from '@/locale'

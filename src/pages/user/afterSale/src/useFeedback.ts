@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { $emit, redirectTo } from '@/platform'
-import { submitAftersalesFeedback } from '@/api/order'
+import { submitAftersalesFeedback } from '@/api/aftersale'
 import { toastError } from '@/utils/error'
 import type { AftersaleFeedback } from '@/types/order'
 import { infoUrl } from './aftersale'
