@@ -16,7 +16,6 @@ export function onAppShow(fn: Fn) {
 export function onAppHide(fn: Fn) {
   hide.add(fn)
 }
-export { onAppError, PageLoadError, reportAppError } from './errors'
 
 export function onAppPageNotFound(fn: (e: PageNotFoundEvent) => void) {
   return onPageNotFound(fn)

@@ -1,5 +1,6 @@
 // The selector's rules as plain functions over the server's records, so they are tested without a popup.
-import type { PromotionEntry, SkuEntry, SpecGroup, SpecValue } from '@/types/productDetail'
+import type { PromotionEntry } from '@/types/product'
+import type { SkuEntry, SpecGroup, SpecValue } from '@/types/productDetail'
 
 /** "颜色:经典黑": how a value appears inside a SKU's `sku_value`. */
 export function specKey(value: Pick<SpecValue, 'attr_name' | 'attr_value'>): string {

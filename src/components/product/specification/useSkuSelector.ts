@@ -4,7 +4,8 @@ import { getProductAvailability, getProductDetail, getExchangeDetail } from '@/a
 import { useLatest } from '@/hooks/useLatest'
 import { errorMessage } from '@/utils/error'
 import { checkProductDetail } from '@/utils/productDetail'
-import type { ExchangeInfo, ExtraAttr, ExtraAttrGroup, ProductDetail, PromotionEntry, SkuEntry, SpecGroup, SpecValue } from '@/types/productDetail'
+import type { ExchangeInfo, ExtraAttr, ExtraAttrGroup, ProductDetail, SkuEntry, SpecGroup, SpecValue } from '@/types/productDetail'
+import type { PromotionEntry } from '@/types/product'
 import { drawSelector } from './pageSelectors'
 import {
   applyPromotions,

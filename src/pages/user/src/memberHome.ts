@@ -76,8 +76,6 @@ export function decorationLayout(modules: unknown): MemberBlock[] {
   return blocks
 }
 
-export { linkTarget } from '@/utils/link'
-
 /** Opens an operator's link when it leads somewhere the app may go; true when it did. */
 export const openMemberLink = (link: unknown): boolean => openLink(link, 'member')
 
