@@ -26,7 +26,7 @@ export function getCustomerServiceConfig() {
 /** One entry of a decorated page's `module_list`. */
 export interface DecorationModule {
   type: string
-  module: Record<string, any>
+  module: Record<string, unknown>
   module_index: number
   [key: string]: unknown
 }
@@ -50,7 +50,7 @@ export function homeIndexUrl(previewId?: number | string | null) {
 /** GET home/home/get_coupon, of one shop when an id is given */
 export function getHomeCoupon(shopId?: number | string | null) {
   const id = Number(shopId) || 0
-  return apiRequest<ReplyData & { coupon_list: Record<string, any>[] }>({
+  return apiRequest<ReplyData & { coupon_list: Record<string, unknown>[] }>({
     url: id ? `home/home/get_coupon?shop_id=${id}` : 'home/home/get_coupon',
   })
 }

@@ -35,7 +35,7 @@ export function getProductDetail(id: number | string) {
 
 /** GET product/product/get_comment_list with {id, ...further keys} */
 export function getProductCommentList(id: number | string, params: Record<string, unknown> = {}) {
-  return apiRequest<ReplyData & { filter_result: Record<string, any>[]; total: number }>({
+  return apiRequest<ReplyData & { filter_result: Record<string, unknown>[]; total: number }>({
     url: 'product/product/get_comment_list',
     params: { id, ...params },
   })

@@ -21,7 +21,7 @@ export interface FeedbackQuery {
 
 /** GET user/feedback/list; a 401 without a token only fails (the consultation card shows to guests too). */
 export function getFeedbackList(params: FeedbackQuery) {
-  return apiRequest<ReplyData & { filter_result: Record<string, any>[]; total: number }>({
+  return apiRequest<ReplyData & { filter_result: Record<string, unknown>[]; total: number }>({
     url: 'user/feedback/list',
     params,
     noSkipLogin: true,
