@@ -32,7 +32,7 @@ export default tseslint.config(
   },
   {
     // The decoration modules' loose records are being typed where that code is being regrouped.
-    files: ['src/components/modules/**', 'src/components/decorateRenderer/**', 'src/components/decoratedPage/**', 'src/components/shopModules/**', 'src/hooks/useDecorate.ts'],
+    files: ['src/components/decoration/**', 'src/components/modules/**', 'src/components/decorateRenderer/**', 'src/components/decoratedPage/**', 'src/components/shopModules/**', 'src/hooks/useDecorate.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
