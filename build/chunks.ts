@@ -2,8 +2,8 @@
 //  - The entry: one chunk of what start-up runs. The bundler knows that set itself (the "$initial" modules once
 //    tree shaken); split by default, it would come as a dozen files before the first page could start.
 //  - The modules of the lower layers (platform, utils, api, hooks) are declared free of side effects: importing
-//    `@/platform` or `@/hooks` then brings only what a chunk calls, so start-up does not carry the canvas, the
-//    socket or the cropper of later pages, nor a page every hook.
+//    `@/platform` then brings only what a chunk calls, so start-up does not carry the canvas, the socket or the
+//    cropper of later pages.
 //  - The first screens with a budget (FIRST_SCREENS): by default every module shared by two lazily loaded pages
 //    becomes a chunk of its own, so the product page's first screen arrived as some thirty small files, each a
 //    round trip on a phone's connection (six at a time). What they need beyond their own folders and the entry

@@ -1,7 +1,5 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
-import type { AftersaleApplyData, AftersaleConfig, AftersaleForm, AftersaleRecord, NegotiationLogEntry } from '@/types/order'
-
-// The after-sale calls beside `getAftersalesDetail` and `submitAftersalesFeedback` of `@/api/order`.
+import type { AftersaleApplyData, AftersaleConfig, AftersaleFeedback, AftersaleForm, AftersaleRecord, NegotiationLogEntry } from '@/types/order'
 
 /** GET user/aftersales/apply_data: the lines of an order that may be claimed (one line with `item_id`). */
 export function getAftersaleApplyData(params: { order_id: number | string; item_id?: number | string }) {
@@ -41,4 +39,14 @@ export function getAftersaleRecords(params: { page: number; size: number; [key: 
 /** GET user/aftersales/detail_log; the id is part of the path. */
 export function getAftersaleLog(id: number | string) {
   return apiRequest<ReplyData & { item?: NegotiationLogEntry[] }>({ url: `user/aftersales/detail_log?id=${encodeURIComponent(id)}` })
+}
+
+/** GET user/aftersales/detail; the id is part of the path. */
+export function getAftersalesDetail(id: number | string) {
+  return apiRequest<ReplyData & { item?: AftersaleRecord }>({ url: `user/aftersales/detail?id=${encodeURIComponent(id)}` })
+}
+
+/** POST user/aftersales/feedback: a return shipment or a message of a case. */
+export function submitAftersalesFeedback(data: AftersaleFeedback) {
+  return apiRequest({ url: 'user/aftersales/feedback', method: 'POST', data })
 }

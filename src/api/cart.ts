@@ -1,5 +1,6 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
 import type { CartShopGroup, CartTotals } from '@/types/cart'
+import type { CouponCartDiscount } from '@/types/coupon'
 
 /** The body of both add-to-cart endpoints. */
 export interface AddToCartRequest {
@@ -53,4 +54,9 @@ export function removeCartItems(body: { cart_ids: number[] }) {
 /** POST cart/cart/clear */
 export function clearCart() {
   return apiRequest({ url: 'cart/cart/clear', method: 'POST' })
+}
+
+/** GET cart/cart/get_coupon_discount?coupon_id=: how far the cart is from the coupon's threshold. */
+export function getCouponCartDiscount(couponId: number) {
+  return apiRequest<ReplyData & CouponCartDiscount>({ url: `cart/cart/get_coupon_discount?coupon_id=${encodeURIComponent(couponId)}` })
 }

@@ -10,3 +10,13 @@ export function getCategoryAll() {
 export function getCategoryHot() {
   return apiRequest<ReplyData & { category?: CategoryNode[] }>({ url: 'category/category/hot' })
 }
+
+/** GET category/category/list?id=: 0 is the top level. */
+export function getCategoryList(id: number) {
+  return apiRequest<ReplyData & { category_tree?: CategoryNode[] }>({ url: `category/category/list?id=${encodeURIComponent(id)}` })
+}
+
+/** GET category/category/parent_tree: the chain from the top level down to the category. */
+export function getCategoryParentTree(id: number | string) {
+  return apiRequest<ReplyData & { category_tree?: CategoryNode[] }>({ url: 'category/category/parent_tree', params: { id } })
+}

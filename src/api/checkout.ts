@@ -1,5 +1,6 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
 import type { CheckoutCouponList, CheckoutData, CheckoutForm, CheckoutGroup, CheckoutTotals, PaymentType, ShippingChoice, SubmitReply } from '@/types/checkout'
+import type { InvoiceData } from '@/types/invoice'
 
 /** POST order/check/index: everything the order check page shows. */
 export function getCheckout(data: { flow_type: number | string }) {
@@ -25,4 +26,9 @@ export function updateCheckoutCoupon(form: CheckoutForm) {
 /** POST order/check/submit */
 export function submitCheckout(form: CheckoutForm) {
   return apiRequest<ReplyData & SubmitReply>({ url: 'order/check/submit', method: 'POST', data: form })
+}
+
+/** GET order/check/get_invoice: the details the server keeps for this kind of invoice, if any. */
+export function getCheckInvoice(params: Pick<InvoiceData, 'invoice_type' | 'title_type'>) {
+  return apiRequest<ReplyData & { item?: Partial<InvoiceData> | null }>({ url: 'order/check/get_invoice', params })
 }

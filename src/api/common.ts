@@ -75,3 +75,14 @@ export interface CurrencyRecord {
 export function getCurrencyList() {
   return apiRequest<ReplyData & { item?: CurrencyRecord[] }>({ url: 'common/currency/get_currency' })
 }
+
+export interface AreaCodeRow {
+  label: string
+  name: string
+  code: string
+}
+
+/** GET common/config/mobile_area_code */
+export function getMobileAreaCode() {
+  return apiRequest<ReplyData & { list?: AreaCodeRow[] }>({ url: 'common/config/mobile_area_code' })
+}

@@ -1,5 +1,5 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
-import type { CouponCartDiscount, CouponRecord } from '@/types/coupon'
+import type { CouponRecord } from '@/types/coupon'
 
 export interface CouponListQuery {
   page: number
@@ -30,14 +30,4 @@ export function getMyCouponList(query: CouponListQuery) {
 /** GET user/coupon/detail */
 export function getCouponDetail(id: number) {
   return apiRequest<ReplyData & { item: CouponRecord }>({ url: 'user/coupon/detail', params: { id } })
-}
-
-/** GET product/product/get_coupon: the coupons the shopper can claim for a product. */
-export function getProductCoupon(id: number) {
-  return apiRequest<ReplyData & { list: CouponRecord[] }>({ url: 'product/product/get_coupon', params: { id } })
-}
-
-/** GET cart/cart/get_coupon_discount?coupon_id=: how far the cart is from the coupon's threshold. */
-export function getCouponCartDiscount(couponId: number) {
-  return apiRequest<ReplyData & CouponCartDiscount>({ url: `cart/cart/get_coupon_discount?coupon_id=${encodeURIComponent(couponId)}` })
 }

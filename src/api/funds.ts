@@ -1,5 +1,6 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
 import type { BalanceLogEntry, RechargeOption, RechargeRecord, RechargeRequest, WithdrawAccount, WithdrawApplyRequest } from '@/types/funds'
+import type { CreatePaymentReply, PayOrder, PayStatusReply } from '@/api/pay'
 
 /** A page of a fund list: the rows under `filter_result`, the count of all under `total`. */
 export interface FundPage<Row> extends ReplyData {
@@ -50,4 +51,19 @@ export function getWithdrawAccountDetail(accountId: number | string) {
 /** POST user/withdraw_apply/del_account with the whole row (the server may read more than the id). */
 export function deleteWithdrawAccount(account: WithdrawAccount) {
   return apiRequest({ url: 'user/withdraw_apply/del_account', method: 'POST', data: account })
+}
+
+/** POST user/recharge_order/pay */
+export function getRechargePay(orderId: string | number) {
+  return apiRequest<PayOrder>({ url: 'user/recharge_order/pay', method: 'POST', data: { order_id: orderId } })
+}
+
+/** POST user/recharge_order/create */
+export function createRechargePayment(data: { id: number; type: string }) {
+  return apiRequest<CreatePaymentReply>({ url: 'user/recharge_order/create', method: 'POST', data })
+}
+
+/** GET user/recharge_order/check_status */
+export function checkRechargeStatus(id: number) {
+  return apiRequest<PayStatusReply>({ url: 'user/recharge_order/check_status', params: { id } })
 }

@@ -14,7 +14,7 @@ export interface ConversationMessageQuery {
 
 /** GET /im/conversation/message/list */
 export function getConversationMessageList(params: ConversationMessageQuery) {
-  return apiRequest<ReplyData & { filter_result: Record<string, any>[] }>({
+  return apiRequest<ReplyData & { filter_result: unknown[] }>({
     url: 'conversation/message/list',
     params,
     prefix: '/im/',

@@ -6,11 +6,6 @@ export function getInvoiceStatus() {
   return apiRequest<ReplyData & { item?: InvoiceQualification | null }>({ url: 'user/invoice/get_status' })
 }
 
-/** GET order/check/get_invoice: the details the server keeps for this kind of invoice, if any. */
-export function getCheckInvoice(params: Pick<InvoiceData, 'invoice_type' | 'title_type'>) {
-  return apiRequest<ReplyData & { item?: Partial<InvoiceData> | null }>({ url: 'order/check/get_invoice', params })
-}
-
 /** GET user/invoice/detail: the VAT qualification on file. */
 export function getInvoiceQualification() {
   return apiRequest<ReplyData & { item?: Partial<InvoiceQualification> | null }>({ url: 'user/invoice/detail' })

@@ -52,3 +52,23 @@ export function delMessage(id: number) {
 export function getMessageInfo(id: number | string) {
   return apiRequest<ReplyData & { data?: MessageDetail | null }>({ url: 'user/message/info', params: { id } })
 }
+
+/** POST user/message/update_message_read */
+export function updateMessageRead(id: number) {
+  return apiRequest({ url: 'user/message/update_message_read', method: 'POST', data: { id } })
+}
+
+/** The newest unread site notice; an empty or missing `content` means there is none. */
+export interface SiteNotice {
+  message_id: number
+  title: string
+  content: string
+  /** 1 once read */
+  is_read: number
+  [key: string]: unknown
+}
+
+/** GET user/message/lastnoread: the notice in the reply's `data` */
+export function getLastUnreadMessage() {
+  return apiRequest<ReplyData & { data?: SiteNotice | null }>({ url: 'user/message/lastnoread' })
+}

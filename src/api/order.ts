@@ -1,5 +1,5 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
-import type { AftersaleFeedback, AftersaleRecord, Order, OrderListParams, ShippingInfo } from '@/types/order'
+import type { Order, OrderListParams, ShippingInfo } from '@/types/order'
 
 export interface OrderListReply extends ReplyData {
   filter_result?: Order[]
@@ -41,16 +41,6 @@ export function getShippingInfo(id: number | string) {
   return apiRequest<ReplyData & { list?: ShippingInfo | string }>({ url: 'user/order/shipping_info', params: { id } })
 }
 
-/** GET user/aftersales/detail; the id is part of the path. */
-export function getAftersalesDetail(id: number | string) {
-  return apiRequest<ReplyData & { item?: AftersaleRecord }>({ url: `user/aftersales/detail?id=${encodeURIComponent(id)}` })
-}
-
-/** POST user/aftersales/feedback: a return shipment or a message of a case. */
-export function submitAftersalesFeedback(data: AftersaleFeedback) {
-  return apiRequest({ url: 'user/aftersales/feedback', method: 'POST', data })
-}
-
 export interface PointsLogQuery {
   page: number
   size: number
@@ -61,4 +51,20 @@ export interface PointsLogQuery {
 /** GET user/points_log/list: the entries under `filter_result`, counted by `total`. */
 export function getPointsLogList(params: PointsLogQuery) {
   return apiRequest<ReplyData & { filter_result?: Record<string, unknown>[]; total?: number }>({ url: 'user/points_log/list', params })
+}
+
+/** The member home's counters, named like the order list's `type` values where they count orders. */
+export interface OrderCounts {
+  await_pay?: number
+  await_shipping?: number
+  await_received?: number
+  await_comment?: number
+  product_collect?: number
+  shop_collect?: number
+  [key: string]: unknown
+}
+
+/** GET user/order/order_num */
+export function getOrderNum() {
+  return apiRequest<ReplyData & { item?: OrderCounts }>({ url: 'user/order/order_num' })
 }

@@ -56,27 +56,12 @@ export function getPayOrder(by: { pay_sn: string } | { order_id: string | number
   return apiRequest<PayOrder>({ url: `order/pay/index?${query}` })
 }
 
-/** POST user/recharge_order/pay */
-export function getRechargePay(orderId: string | number) {
-  return apiRequest<PayOrder>({ url: 'user/recharge_order/pay', method: 'POST', data: { order_id: orderId } })
-}
-
 /** GET order/pay/create */
 export function createPayment(params: { pay_sn: string; type: string }) {
   return apiRequest<CreatePaymentReply>({ url: 'order/pay/create', params })
 }
 
-/** POST user/recharge_order/create */
-export function createRechargePayment(data: { id: number; type: string }) {
-  return apiRequest<CreatePaymentReply>({ url: 'user/recharge_order/create', method: 'POST', data })
-}
-
 /** GET order/pay/check_status */
 export function checkPayStatus(id: number) {
   return apiRequest<PayStatusReply>({ url: 'order/pay/check_status', params: { id } })
-}
-
-/** GET user/recharge_order/check_status */
-export function checkRechargeStatus(id: number) {
-  return apiRequest<PayStatusReply>({ url: 'user/recharge_order/check_status', params: { id } })
 }

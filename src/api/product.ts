@@ -1,6 +1,10 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
 import type { ProductCard } from '@/types/product'
 import type { AvailabilityReply, ProductDetail } from '@/types/productDetail'
+import type { AddToCartReply, AddToCartRequest } from '@/api/cart'
+import type { CouponRecord } from '@/types/coupon'
+
+type Query = Record<string, unknown>
 
 /** Filters of the product lists: ids "1,2,3", category_id, product_group_id, page, size and the modules' own. */
 export interface ProductListQuery {
@@ -31,7 +35,7 @@ export function getProductDetail(id: number | string) {
 
 /** GET product/product/get_comment_list with {id, ...further keys} */
 export function getProductCommentList(id: number | string, params: Record<string, unknown> = {}) {
-  return apiRequest<ReplyData & { filter_result: Record<string, any>[]; total: number }>({
+  return apiRequest<ReplyData & { filter_result: Record<string, unknown>[]; total: number }>({
     url: 'product/product/get_comment_list',
     params: { id, ...params },
   })
@@ -63,4 +67,24 @@ export interface CommentSummary {
 /** GET product/product/get_comment */
 export function getProductComment(id: number | string) {
   return apiRequest<ReplyData & { item?: CommentSummary }>({ url: 'product/product/get_comment', params: { id } })
+}
+
+/** GET product/exchange/list */
+export function getExchangeList(query: Query) {
+  return apiRequest<ReplyData & { filter_result?: ProductCard[]; total?: number }>({ url: 'product/exchange/list', params: query })
+}
+
+/** GET product/exchange/detail */
+export function getExchangeDetail(id: number) {
+  return apiRequest<ReplyData & ProductDetail>({ url: 'product/exchange/detail', params: { id } })
+}
+
+/** POST product/exchange/add_to_cart: a points exchange, bought at once. */
+export function addExchangeToCart(body: AddToCartRequest) {
+  return apiRequest<AddToCartReply>({ url: 'product/exchange/add_to_cart', method: 'POST', data: body })
+}
+
+/** GET product/product/get_coupon: the coupons the shopper can claim for a product. */
+export function getProductCoupon(id: number) {
+  return apiRequest<ReplyData & { list: CouponRecord[] }>({ url: 'product/product/get_coupon', params: { id } })
 }

@@ -1,5 +1,7 @@
 import { apiRequest, type ReplyData } from '@/utils/request'
 import type { UserInfo } from '@/types/user'
+import type { SmsCodeRequest } from '@/api/login'
+import type { MemberRank, RankConfig } from '@/types/level'
 
 export interface UserDetailReply extends ReplyData {
   item: UserInfo
@@ -19,7 +21,7 @@ export interface FeedbackQuery {
 
 /** GET user/feedback/list; a 401 without a token only fails (the consultation card shows to guests too). */
 export function getFeedbackList(params: FeedbackQuery) {
-  return apiRequest<ReplyData & { filter_result: Record<string, any>[]; total: number }>({
+  return apiRequest<ReplyData & { filter_result: Record<string, unknown>[]; total: number }>({
     url: 'user/feedback/list',
     params,
     noSkipLogin: true,
@@ -46,22 +48,6 @@ export interface UserInformationUpdate {
 /** POST user/user/update_information; empty values are dropped as every request drops them. */
 export function updateUserInformation(data: UserInformationUpdate) {
   return apiRequest({ url: 'user/user/update_information', method: 'POST', data })
-}
-
-/** The member home's counters, named like the order list's `type` values where they count orders. */
-export interface OrderCounts {
-  await_pay?: number
-  await_shipping?: number
-  await_received?: number
-  await_comment?: number
-  product_collect?: number
-  shop_collect?: number
-  [key: string]: unknown
-}
-
-/** GET user/order/order_num */
-export function getOrderNum() {
-  return apiRequest<ReplyData & { item?: OrderCounts }>({ url: 'user/order/order_num' })
 }
 
 /** A product of the shopper's history or favourites. */
@@ -107,4 +93,49 @@ export interface FollowedShop {
 /** GET user/user/collection_shop */
 export function getCollectionShop(params: MemberListQuery) {
   return apiRequest<ReplyData & { list?: FollowedShop[]; total?: number }>({ url: 'user/user/collection_shop', params })
+}
+
+/** POST user/user/send_mobile_code_by_mobile_validate: a code to the account's current mobile. */
+export function sendMobileCodeByMobileValidate(data: SmsCodeRequest) {
+  return apiRequest({ url: 'user/user/send_mobile_code_by_mobile_validate', method: 'POST', data })
+}
+
+/** POST user/user/send_mobile_code_by_modify_mobile: a code to the mobile that is to become the account's. */
+export function sendMobileCodeByModifyMobile(data: SmsCodeRequest) {
+  return apiRequest({ url: 'user/user/send_mobile_code_by_modify_mobile', method: 'POST', data })
+}
+
+/** POST user/user/modify_mobile: binds the mobile to the account, or replaces the account's mobile by it. */
+export function modifyMobile(data: { mobile: string; code: string }) {
+  return apiRequest({ url: 'user/user/modify_mobile', method: 'POST', data })
+}
+
+/** POST user/user/send_mobile_code_by_modify_password: a code to the account's mobile before a password change. */
+export function sendMobileCodeByModifyPassword(data: SmsCodeRequest) {
+  return apiRequest({ url: 'user/user/send_mobile_code_by_modify_password', method: 'POST', data })
+}
+
+export interface LevelListReply extends ReplyData {
+  item?: MemberRank[] | null
+  rank_config?: RankConfig | null
+}
+
+/** GET user/user/level_list: every level in the server's order, and the keep-level rule. */
+export function getLevelList() {
+  return apiRequest<LevelListReply>({ url: 'user/user/level_list' })
+}
+
+/** GET user/user/level_info: one level, `item.user_rank`. */
+export function getLevelInfo(rank_id: number | string) {
+  return apiRequest<ReplyData & { item?: { user_rank?: MemberRank | null } | null }>({ url: 'user/user/level_info', params: { rank_id } })
+}
+
+/** POST user/user/mobile_validate: proves the account's current mobile before it is changed. */
+export function mobileValidate(data: { mobile: string; code: string }) {
+  return apiRequest({ url: 'user/user/mobile_validate', method: 'POST', data })
+}
+
+/** POST user/user/check_modify_password_mobile_code: a new password, proven by a code sent to the account's mobile. */
+export function checkModifyPasswordMobileCode(data: { password: string; code: string }) {
+  return apiRequest({ url: 'user/user/check_modify_password_mobile_code', method: 'POST', data })
 }

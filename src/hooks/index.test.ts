@@ -4,7 +4,10 @@ import { getStorageSync, setStorageSync, setSystemBacking } from '@/platform'
 import { useConfigStore } from '@/store/config'
 import { flush, mountPage } from '@/test/page'
 import { fakeSystem } from '@/test/system'
-import { useNavBarHeight, useResettableRef, useSafeArea, useScrollTop, useStorageRef } from './index'
+import { useNavBarHeight, useSafeArea } from '@/hooks/useSafeArea'
+import { useResettableRef } from '@/hooks/useResettableRef'
+import { useScrollTop } from '@/hooks/useScrollTop'
+import { useStorageRef } from '@/hooks/useStorageRef'
 
 describe('useSafeArea and useNavBarHeight', () => {
   it('keep 0 when taken before the system information arrives; the store follows', async () => {

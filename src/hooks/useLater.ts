@@ -2,8 +2,6 @@ import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform'
 import { createTimers, type Interval, type IntervalOptions, type TickHandler, type Timeout } from '@/utils/timer'
 
-export type { Interval, IntervalOptions, TickHandler, Timeout } from '@/utils/timer'
-
 /**
  * The page-aware timers of a component: `later(ms, fn)` (or `later.timeout`) and `later.interval(ms, fn,
  * { maxTicks, pauseWhenHidden })`. Intervals that ask for it pause while their page is hidden; everything

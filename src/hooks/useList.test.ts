@@ -150,7 +150,7 @@ describe('useList', () => {
     const params: Record<string, any> = { p: 0, limit: 0 }
     const list = useList((q) => import('@/utils/request').then(({ apiRequest }) => apiRequest({ url: 'x/y/list', params: q })), {
       params,
-      rows: (r) => r.items,
+      rows: (r) => r.items as unknown[],
       total: (r) => r.count,
       path: { pageKey: 'p', sizeKey: 'limit' },
     })

@@ -7,6 +7,7 @@ import { isRecord, keepRows } from '@/utils/shape'
 import { useLatest } from './useLatest'
 
 /** The caller's parameters of one list: page number, page size and its filters. Shared with the hook. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's own filters, handed back to its typed loader
 export type PageQuery = Record<string, any>
 
 /** The names of the page and size parameters. */
@@ -16,6 +17,7 @@ export interface ListPath {
 }
 
 /** One page of a list as the server answers it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the caller's accessor picks the rows, and `isRow` checks each one
 export type PagedReply = Record<string, any>
 
 export type PageLoader<Reply = PagedReply> = (query: PageQuery) => Promise<Reply>

@@ -1,4 +1,5 @@
-import { useLater, type Timeout } from './useLater'
+import { useLater } from './useLater'
+import type { Timeout } from '@/utils/timer'
 
 const LONG_PRESS_MS = 600
 // A finger that wanders further than this is scrolling, not pressing.

@@ -7,7 +7,6 @@ const launch = new Set<(options: { path: string; query: Record<string, string> }
 export function onLaunch(fn: (options: { path: string; query: Record<string, string> }) => void) {
   launch.add(fn)
 }
-export { onAppError, PageLoadError, reportAppError } from './errors'
 
 export function onAppPageNotFound(fn: (e: PageNotFoundEvent) => void) {
   return onPageNotFound(fn)

@@ -1,4 +1,5 @@
 // The app-wide event bus: pages report back to the page below through it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event has its own payload, which sender and listener agree on
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()

@@ -1,8 +1,6 @@
 import { platformError, settle, type Callbacks, type PlatformError } from './callback'
 import { createTempFile, tempFileBlob } from './tempFiles'
 
-export { releaseTempFile } from './tempFiles'
-
 export const NETWORK_TIMEOUT = 60_000
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>

@@ -3,8 +3,6 @@ import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { getCurrencyList, type CurrencyRecord } from '@/api/common'
 
-export type { CurrencyRecord } from '@/api/common'
-
 const CURRENCY_KEY = 'currencyData'
 
 function readStoredCurrency(): CurrencyRecord | null {

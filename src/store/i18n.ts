@@ -4,8 +4,6 @@ import { getLocale, getStorageSync, setLocale, setStorageSync } from '@/platform
 import { i18n, setCatalogue } from '@/locale'
 import { getDefaultLocale, getLocales, getLocaleTranslations, type LangData, type LocaleOption } from '@/api/common'
 
-export type { LangData, LocaleOption } from '@/api/common'
-
 const LOCALE_KEY = 'localeLang'
 
 export interface StoredLocale {

@@ -4,8 +4,6 @@ import { useConfigStore } from '@/store/config'
 import { getMobileNav } from '@/api/home'
 import { resolveLinkUrl, type LinkObject } from '@/utils/link'
 
-export type { MobileNavEntry } from '@/api/home'
-
 /** One entry of the custom bottom bar. */
 export interface TabbarItem {
   /** where a tap leads: a back-office link or a route */

@@ -5,8 +5,6 @@ import { defaultConfigFlags, useConfigStore, type ConfigFlags } from '@/store/co
 import { inkOn, readableOn } from '@/utils/contrast'
 import { toastError } from '@/utils/error'
 
-export type { BaseConfig, ThemeStyle } from '@/api/common'
-
 /** The mall's identity. */
 export interface BaseInfo {
   shop_title: string

@@ -9,8 +9,6 @@ import type { ServiceConfig, UserInfo } from '@/types/user'
 import { navigateByUrl } from '@/utils/link'
 import { APP_STORAGE_KEYS, TOKEN_KEY, USER_INFO_KEY } from '@/utils/storageKeys'
 
-export type { ServiceConfig, UserInfo } from '@/types/user'
-
 /** "wechatLogin" asks the page frame for the WeChat login popup; "" hides it. */
 export type AuthType = '' | 'wechatLogin' | (string & {})
 

@@ -2,8 +2,6 @@
 
 import type { PromotionEntry } from './product'
 
-export type { PromotionEntry }
-
 export interface SpecValue {
   attr_name: string
   attr_value: string

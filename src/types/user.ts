@@ -23,7 +23,9 @@ export interface UserInfo {
   rank_expire_time?: string | number
   is_company_auth?: number
   salesman?: SalesmanRef | null
-  [key: string]: any
+  /** the stored sender of parcels; an empty list while none is stored */
+  sender?: Record<string, unknown> | unknown[] | null
+  [key: string]: unknown
 }
 
 /** The `item` of "home/home/get_customer_service_config". */

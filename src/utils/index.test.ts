@@ -6,7 +6,9 @@ import { useConfigStore } from '@/store/config'
 import { useAppRoutes } from '@/test/routes'
 import { useRecordingUi } from '@/test/ui'
 import { flush } from '@/test/page'
-import { copyText, currentPagePath, formatDate, imageUrl, isHttpUrl, maskPhone, parseDateTime, staticAssetUrl } from './index'
+import { copyText, currentPagePath, formatDate, imageUrl, maskPhone, staticAssetUrl } from './index'
+import { isHttpUrl } from '@/utils/link'
+import { parseDateTime } from '@/utils/dateTime'
 
 describe('imageUrl', () => {
   it.each([

@@ -16,11 +16,6 @@ import { defaultStorageUrl, serverBaseUrl } from '@/settings'
 import { parseDateTime } from './dateTime'
 import { isHttpUrl } from './link'
 
-export { deepCopy } from './deepCopy'
-export { parseDateTime } from './dateTime'
-export { isHttpUrl, navigateByUrl, resolveLinkUrl, baseLinkTable, queryText, WEBVIEW_ROUTE } from './link'
-export type { LinkObject, NavigateByUrlRequest, NavigateMode } from './link'
-
 let storageBase: () => string = () => defaultStorageUrl
 
 /** Where `imageUrl` reads the picture storage's base: the config store's `storageUrl`, wired at start-up. */

@@ -18,7 +18,7 @@ export interface RequestOptions {
 export interface ReplyData {
   errcode?: number
   message?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface ReplyEnvelope {

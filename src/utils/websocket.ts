@@ -8,6 +8,7 @@ export type SocketFrame = { type: 'heartBeat' } | { type: 'message'; data: ChatM
 export const HEARTBEAT_FRAME = '{"type":"heartBeat"}'
 
 export type SocketEventName = 'open' | 'message' | 'close' | 'error'
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the socket's event as it came; each handler reads the part it knows
 type Handler = (payload: any) => void
 
 /**

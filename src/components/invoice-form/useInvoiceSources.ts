@@ -1,7 +1,8 @@
 // What the invoice form of the checkout and of the application form asks the server: whether the VAT
 // special-invoice qualification is approved, and the details kept for the form's kind of invoice.
 import { ref } from 'vue'
-import { getCheckInvoice, getInvoiceStatus } from '@/api/invoice'
+import { getCheckInvoice } from '@/api/checkout'
+import { getInvoiceStatus } from '@/api/invoice'
 import { useLatest } from '@/hooks/useLatest'
 import type { InvoiceData } from '@/types/invoice'
 import { applyStored } from '@/utils/invoice'

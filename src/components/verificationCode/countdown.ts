@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { t } from '@/locale'
-import { useLater, type Interval } from '@/hooks/useLater'
+import { useLater } from '@/hooks/useLater'
+import type { Interval } from '@/utils/timer'
 
 /**
  * The code count-down beside an SMS-code field: its label before the first start, while counting

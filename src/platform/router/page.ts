@@ -34,6 +34,7 @@ const STICKY: PageEventName[] = ['load', 'show', 'ready']
 
 /** One page on the stack: its route, query, scroll container and the listeners of its events. */
 export class PageContext {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one map for every event; `on` and `emit` type them by name
   readonly handlers = new Map<PageEventName, Set<(...a: any[]) => unknown>>()
   loaded = false
   shown = false

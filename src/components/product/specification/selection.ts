@@ -1,5 +1,6 @@
 // The selector's rules as plain functions over the server's records, so they are tested without a popup.
-import type { PromotionEntry, SkuEntry, SpecGroup, SpecValue } from '@/types/productDetail'
+import type { PromotionEntry } from '@/types/product'
+import type { SkuEntry, SpecGroup, SpecValue } from '@/types/productDetail'
 
 /** "颜色:经典黑": how a value appears inside a SKU's `sku_value`. */
 export function specKey(value: Pick<SpecValue, 'attr_name' | 'attr_value'>): string {
@@ -90,12 +91,22 @@ export interface PromotionState {
   stock?: number
 }
 
+/** The `data` of a time discount (type 6), as the server sends it. */
+type DiscountData = { item?: { end_time?: string; discount_price?: string | number } | null }
+
+/** The `data` of a seckill (type 1), as the server sends it. */
+type SeckillData = {
+  seckill_end_time?: string
+  seckill_limit_num?: string | number
+  item?: { seckill_sales?: string | number; seckill_stock?: string | number } | null
+}
+
 /** Splits a reply's promotions into the seckill (type 1), the time discount (type 6) and the rest. */
 export function applyPromotions(list: PromotionEntry[] | undefined): PromotionState {
   const entries = Array.isArray(list) ? list : []
-  // The two entries the selector reads are the server's own shapes; their `data` goes untyped past this point.
-  const discount = entries.find((p) => p.type === 6) as { data: Record<string, any> } | undefined
-  const seckill = entries.find((p) => p.type === 1) as { data: Record<string, any> } | undefined
+  // The two entries the selector reads carry the server's own shapes in their `data`.
+  const discount = entries.find((p) => p.type === 6) as { data?: DiscountData } | undefined
+  const seckill = entries.find((p) => p.type === 1) as { data?: SeckillData } | undefined
   const state: PromotionState = {
     others: entries.filter((p) => p.type !== 1 && p.type !== 6),
     is_discount: discount ? 1 : 0,

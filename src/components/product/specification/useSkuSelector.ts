@@ -1,11 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { usePageContext, type PageContext } from '@/platform'
-import { getProductAvailability, getProductDetail } from '@/api/product'
-import { getExchangeDetail } from '@/api/catalogue'
+import { getProductAvailability, getProductDetail, getExchangeDetail } from '@/api/product'
 import { useLatest } from '@/hooks/useLatest'
 import { toastError } from '@/utils/error'
 import { checkProductDetail } from '@/utils/productDetail'
-import type { ExchangeInfo, ExtraAttr, ExtraAttrGroup, ProductDetail, PromotionEntry, SkuEntry, SpecGroup, SpecValue } from '@/types/productDetail'
+import type { ExchangeInfo, ExtraAttr, ExtraAttrGroup, ProductDetail, SkuEntry, SpecGroup, SpecValue } from '@/types/productDetail'
+import type { PromotionEntry } from '@/types/product'
 import { drawSelector } from './pageSelectors'
 import {
   applyPromotions,

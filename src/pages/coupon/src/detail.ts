@@ -1,7 +1,5 @@
 import type { SortTab } from '@/types/search'
 
-export type { SortTab }
-
 export function couponSortTabs(): SortTab[] {
   return [
     { label: '默认', value: 'default', order: '' },

@@ -82,7 +82,10 @@ export function needsReadCall(rows: readonly ChatRow[], running: boolean): ChatM
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function productCardOf(item: Record<string, any>): ChatProductCard {
+/** The product record a card is made of; its fields are read as texts and numbers whatever they hold. */
+type CardProduct = Record<string, unknown> & { product_price?: string | number | null }
+
+export function productCardOf(item: CardProduct): ChatProductCard {
   return {
     message_type: 'product',
     product_id: Number(item.product_id),
@@ -94,8 +97,8 @@ export function productCardOf(item: Record<string, any>): ChatProductCard {
 }
 
 /** The order's card, or null for an order without lines (there is nothing to show). */
-export function orderCardOf(order: Record<string, any>): ChatOrderCard | null {
-  const items: Record<string, any>[] = Array.isArray(order.items) ? order.items : []
+export function orderCardOf(order: Record<string, unknown> & { total_amount?: string | number | null }): ChatOrderCard | null {
+  const items: Record<string, unknown>[] = Array.isArray(order.items) ? order.items : []
   if (!items.length) return null
   return {
     message_type: 'order',

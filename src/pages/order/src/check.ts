@@ -3,7 +3,7 @@
 import type { Address, SenderAddress } from '@/types/address'
 import type { CheckoutCoupon, CheckoutData, CheckoutForm, CheckoutLine, CheckoutTotals, PaymentType, ShippingChoice, ShippingType } from '@/types/checkout'
 import type { ExtraAttrGroup } from '@/types/productDetail'
-import { deepCopy } from '@/utils'
+import { deepCopy } from '@/utils/deepCopy'
 import { BAD_REPLY_MESSAGE, fieldsHold, isAmount, isRecord, isText, listOf, type Check } from '@/utils/shape'
 
 /** The form before the first load. */

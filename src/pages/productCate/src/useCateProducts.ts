@@ -1,8 +1,8 @@
 import { computed, reactive, ref, useTemplateRef } from 'vue'
 import { getProductList } from '@/api/product'
-import { useList } from '@/hooks'
+import { useList } from '@/hooks/useList'
 import { useTabbarStore } from '@/store/tabbar'
-import { navigateByUrl } from '@/utils'
+import { navigateByUrl } from '@/utils/link'
 import { withId } from '@/utils/shape'
 
 const HOME = '/pages/index/index'

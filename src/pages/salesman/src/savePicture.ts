@@ -1,6 +1,7 @@
 import { showModal, showToast } from '@/platform'
 import { t } from '@/locale'
-import { downloadToTemp, isHttpUrl, saveImageToAlbum } from '@/utils'
+import { downloadToTemp, saveImageToAlbum } from '@/utils'
+import { isHttpUrl } from '@/utils/link'
 
 /** Saves a picture file to the album; the outcome is a toast, "保存成功" or "保存失败". */
 export async function savePicture(path: string): Promise<boolean> {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
 import { t } from '@/locale'
 import { getUserDetail } from '@/api/user'
-import { useLatest } from '@/hooks'
+import { useLatest } from '@/hooks/useLatest'
 import type { UserInfo } from '@/types/user'
 import { errorMessage } from '@/utils/error'
 

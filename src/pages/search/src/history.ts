@@ -1,5 +1,3 @@
-export { addToHistory, HISTORY_LIMIT } from '@/utils/searchHistory'
-
 export const SEARCH_HISTORY_KEY = 'searchHistory'
 
 /** The result page of a word; encoded once, so "&", "=", "?" and "#" stay part of the word. */

@@ -7,7 +7,8 @@ import { flush, mountPage } from '@/test/page'
 import { useConfigStore } from '@/store/config'
 import { WX_AUTH_STATE_KEY } from '@/utils/storageKeys'
 import ProfilePage from './index.vue'
-import { birthdayColumns, birthdayText, EARLIEST_BIRTHDAY, pickerFormatter } from './src/birthday'
+import { birthdayColumns, birthdayText, EARLIEST_BIRTHDAY } from './src/birthday'
+import { pickerFormatter } from '@/utils/datePicker'
 
 const stack = () => getCurrentPages().map((p) => p.fullPath)
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import fixture from '../../../../server/fixtures/memberDecorate.json'
 import { staticAssetUrl } from '@/utils'
-import { badgeCount, counterText, decorationLayout, inviteShareRecord, linkTarget, visibleMenuItems } from './memberHome'
+import { badgeCount, counterText, decorationLayout, inviteShareRecord, visibleMenuItems } from './memberHome'
+import { linkTarget } from '@/utils/link'
 
 describe('counters and badges', () => {
   it.each<[string, unknown, string, number | null]>([

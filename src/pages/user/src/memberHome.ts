@@ -1,4 +1,4 @@
-import type { MemberBannerRecord, MemberDecorationModule, MemberMenuItem } from '@/api/member'
+import type { MemberBannerRecord, MemberDecorationModule, MemberMenuItem } from '@/api/home'
 import type { ShareContent } from '@/platform'
 import { manifest } from '@/manifest'
 import { t } from '@/locale'
@@ -75,8 +75,6 @@ export function decorationLayout(modules: unknown): MemberBlock[] {
   })
   return blocks
 }
-
-export { linkTarget } from '@/utils/link'
 
 /** Opens an operator's link when it leads somewhere the app may go; true when it did. */
 export const openMemberLink = (link: unknown): boolean => openLink(link, 'member')

@@ -1,5 +1,5 @@
 import { $emit, redirectTo } from '@/platform'
-import { submitAftersalesFeedback } from '@/api/order'
+import { submitAftersalesFeedback } from '@/api/aftersale'
 import { useAction } from '@/hooks/useAction'
 import type { AftersaleFeedback } from '@/types/order'
 import { infoUrl } from './aftersale'

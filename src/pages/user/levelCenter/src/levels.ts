@@ -3,7 +3,8 @@
 import { t, tWith } from '@/locale'
 import type { GrowUpSetting, MemberRank, RankConfig } from '@/types/level'
 import type { UserInfo } from '@/types/user'
-import { imageUrl, isHttpUrl } from '@/utils'
+import { imageUrl } from '@/utils'
+import { isHttpUrl } from '@/utils/link'
 
 /** Pictures that ship with the app. */
 export const LEVEL_PICTURES = '/static/images/user/'

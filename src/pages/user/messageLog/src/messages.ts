@@ -1,5 +1,5 @@
 import type { SiteMessage } from '@/api/message'
-import { linkTarget } from '../../src/memberHome'
+import { linkTarget } from '@/utils/link'
 
 export const DETAIL_ROUTE = '/pages/user/messageLog/detail'
 

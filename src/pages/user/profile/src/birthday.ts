@@ -1,7 +1,5 @@
 import { columnsDate, dateColumns } from '@/utils/datePicker'
 
-export { pickerFormatter } from '@/utils/datePicker'
-
 /** The server's way of saying "no birthday". */
 export const NO_BIRTHDAY = '0000-00-00'
 
