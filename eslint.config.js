@@ -31,11 +31,6 @@ export default tseslint.config(
     },
   },
   {
-    // The decoration modules' loose records are being typed where that code is being regrouped.
-    files: ['src/components/decoration/**', 'src/components/modules/**', 'src/components/decorateRenderer/**', 'src/components/decoratedPage/**', 'src/components/shopModules/**', 'src/hooks/useDecorate.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
-  {
     // Tests hand loose fixtures to the code under test.
     files: ['**/*.test.ts', 'e2e/**', 'server/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
