@@ -19,21 +19,15 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // One case in templates: tags, attributes and events in kebab-case; props declared in camelCase
       // (a server field passed through whole keeps its own snake_case name: the ids, the invitation code,
-      // the checkout's switches and chosen coupons, a countdown module's settings). `is_reapply` is the
-      // merchant forms' own flag, to be renamed with them.
+      // the checkout's switches and chosen coupons, a countdown module's settings).
       'vue/component-name-in-template-casing': ['error', 'kebab-case', { registeredComponentsOnly: false }],
       'vue/attribute-hyphenation': ['error', 'always'],
       'vue/v-on-event-hyphenation': ['error', 'always', { autofix: true }],
       'vue/prop-name-casing': ['error', 'camelCase', {
-        ignoreProps: ['product_id', 'shop_id', 'order_id', 'invite_code', 'flow_type', 'use_points', 'use_coupon', 'use_surplus', 'select_user_coupon_ids', 'countdown_type', 'daily_time', 'specify_time', 'is_reapply'],
+        ignoreProps: ['product_id', 'shop_id', 'order_id', 'invite_code', 'flow_type', 'use_points', 'use_coupon', 'use_surplus', 'select_user_coupon_ids', 'countdown_type', 'daily_time', 'specify_time'],
       }],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
-  },
-  {
-    // The decoration modules' loose records are being typed where that code is being regrouped.
-    files: ['src/components/decoration/**', 'src/components/modules/**', 'src/components/decorateRenderer/**', 'src/components/decoratedPage/**', 'src/components/shopModules/**', 'src/hooks/useDecorate.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // Tests hand loose fixtures to the code under test.

@@ -54,7 +54,8 @@ function defaultTotal(reply: unknown) {
 }
 
 function defaultRows<Row>(reply: unknown): Row[] | undefined {
-  return isRecord(reply) ? reply.list : undefined
+  // keepRows checks what this holds
+  return isRecord(reply) ? (reply.list as Row[] | undefined) : undefined
 }
 
 /** A paged list of one page: page 1 replaces the rows, later pages append, the next loads at the bottom. */

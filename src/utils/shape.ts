@@ -1,8 +1,7 @@
 // Checks of what a reply holds, for records that a screen cannot draw when they are of another shape.
 
 /** A plain object: not null, not a list. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the decoration modules still read its fields unchecked
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 

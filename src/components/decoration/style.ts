@@ -4,7 +4,7 @@ import { cssColor, cssKeyword, cssNumber, cssUrl } from './styleValue'
 // declaration ending in ";", or "" when its setting is missing or is not a value of its kind: settings
 // reach the style as values only, so none can open a declaration of its own.
 
-type Settings = Record<string, any>
+type Settings = Record<string, unknown>
 
 /** The direction of a gradient by the back office's key; other keys give none (the gradient then has no effect). */
 const gradientDirections: Readonly<Record<string, string>> = Object.freeze({

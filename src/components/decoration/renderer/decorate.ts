@@ -21,7 +21,7 @@ export function isPageType(type: string): boolean {
 export const SUB_CATEGORY_LIMIT = 10
 export const BRAND_LIMIT = 8
 
-type Settings = Record<string, any>
+type Settings = Record<string, unknown>
 
 /** The props a module component of rows 3 to 29 receives for the entry at `position`. */
 export function moduleProps(entry: DecorationModule, position: number): { module: Settings; moduleIndex?: number; index?: number } {

@@ -42,6 +42,6 @@ export function stripOffset(left: number, position: number): number {
 export const STICKY_AFTER = 80
 
 /** Whether the pinned twin is on screen: only when the operator links it to the scroll, past 80 px. */
-export function stickyShown(settings: Record<string, any>, scrollTop: number): boolean {
+export function stickyShown(settings: Record<string, unknown>, scrollTop: number): boolean {
   return Number(settings.is_ganged) === 1 && scrollTop > STICKY_AFTER
 }

@@ -16,13 +16,13 @@ export function carouselHeight(w: number, h: number, W: number): number | null {
 }
 
 /** The indicator of the carousel by `pic_page_type` (1 "default", else "dot"; 3 white inactive dots). */
-export function carouselIndicator(settings: Record<string, any>): { mode: string; color: string; selectColor: string } {
+export function carouselIndicator(settings: Record<string, unknown>): { mode: string; color: string; selectColor: string } {
   const type = Number(settings.pic_page_type)
   return { mode: type === 1 ? 'default' : 'dot', color: type === 3 ? '#fff' : '', selectColor: cssColor(settings.swiper_page_color) || '#333' }
 }
 
 /** Pictures per slide: `swiper_pre_view`, 1 when missing or not a count. */
-export function perSlide(settings: Record<string, any>): number {
+export function perSlide(settings: Record<string, unknown>): number {
   const n = Math.floor(Number(settings.swiper_pre_view))
   return Number.isFinite(n) && n > 1 ? n : 1
 }

@@ -9,9 +9,10 @@ export function productListQuery(selection: unknown): ProductListQuery {
       // an empty list gives "", which the request leaves out
       return { ids: Array.isArray(selection.product_ids) ? selection.product_ids.join(',') : '' }
     case 2:
-      return { page: 1, category_id: selection.product_category_id, size: selection.product_number }
+      // the back office's ids and count go to the server as it saved them
+      return { page: 1, category_id: selection.product_category_id as number | string | undefined, size: selection.product_number as number | undefined }
     case 3:
-      return { page: 1, intro_type: selection.product_tag, size: selection.product_number }
+      return { page: 1, intro_type: selection.product_tag, size: selection.product_number as number | undefined }
     default:
       return {}
   }

@@ -1,5 +1,6 @@
 import { serverBaseUrl } from '@/settings'
 import { imageUrl } from '@/utils'
+import { record } from '../../parts/settingValues/settingValues'
 
 // The shop banner's cover and looks.
 
@@ -18,10 +19,10 @@ export function stockCoverUrl(n: number, base = shopCoverBase): string {
  * The cover: the merchant's own picture when `background_default` is 0 and one is set, else stock cover
  * number `background_default`; none for 0 without an own picture or a number outside 1 to 10.
  */
-export function shopCover(module: Record<string, any> | null | undefined, base = shopCoverBase): string {
+export function shopCover(module: Record<string, unknown> | null | undefined, base = shopCoverBase): string {
   const settings = module ?? {}
   const choice = Number(settings.background_default)
-  const own = settings.custom_pic && typeof settings.custom_pic === 'object' ? settings.custom_pic.pic_url : ''
+  const own = record(settings.custom_pic).pic_url
   if (choice === 0 && typeof own === 'string' && own) return imageUrl(own)
   if (Number.isInteger(choice) && choice >= 1 && choice <= STOCK_COVER_COUNT) return stockCoverUrl(choice, base)
   return ''

@@ -8,7 +8,7 @@ import { num, record, round2 } from '../settingValues/settingValues'
  * The outer box (module spacing and background) and the content block (background, radius, shadow, inner
  * space) of the category modules; the measured icon rows add the content's own paddings.
  */
-export function categoryBoxes(module: Record<string, any>, contentPaddings = false) {
+export function categoryBoxes(module: Record<string, unknown>, contentPaddings = false) {
   const { moduleStyle: m, moduleContentStyle: c } = moduleStyles(record(module.module_style), record(module.content_style))
   const outer = `${m.box_padding_top}${m.box_padding_bottom}${m.box_padding}${m.background_image}${m.background_size}`
   let content = `${c.background_image}${c.background_size}${c.box_radius}${c.box_shadow}${c.inner_padding}`

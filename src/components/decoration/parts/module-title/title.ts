@@ -1,7 +1,7 @@
 import { cssColor, cssNumber } from '../../styleValue'
 import { inkOn, readableOn } from '@/utils/contrast'
 
-type Settings = Record<string, any>
+type Settings = Record<string, unknown>
 
 // The looks of the bar by `title_style`: 1 (and any other value) dark title and grey description, 2 a large
 // green description, 3 an orange bar with white texts.

@@ -114,7 +114,7 @@ export function showsMarketPrice(product: { product_price?: unknown; market_pric
   return market > 0 && market !== asPrice(product.product_price)
 }
 
-type Settings = Record<string, any>
+type Settings = Record<string, unknown>
 const record = (value: unknown): Settings => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Settings) : {})
 
 /**

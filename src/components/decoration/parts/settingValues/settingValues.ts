@@ -5,7 +5,7 @@ export { recordsOf, settingText as text } from '../../style'
 // Reading a module's settings as the back office saved them: a record, a list of records, a number, and
 // the values of inline style objects (undefined leaves the property out).
 
-export type Settings = Record<string, any>
+export type Settings = Record<string, unknown>
 
 /** The setting when it is a record, else an empty one. */
 export function record(value: unknown): Settings {

@@ -111,7 +111,7 @@ describe('the application form frame', () => {
   })
 
   it('a company re-applies from a person\'s record: step 1 asks for the company, steps 2 and 3 start filled with locked photos', async () => {
-    await open(EnterpriseForm, { id: 2002, is_reapply: true })
+    await open(EnterpriseForm, { id: 2002, isReapply: true })
     expect(activeStep()).toBe('个人信息')
     expect(buttons()).toEqual(['下一步'])
     await tap('next')
@@ -119,7 +119,7 @@ describe('the application form frame', () => {
   })
 
   it('re-applying: filled from the record, old photos locked and sent unless replaced, one request per tap, then the new application', async () => {
-    await open(PersonalForm, { id: 2002, is_reapply: true })
+    await open(PersonalForm, { id: 2002, isReapply: true })
     expect(activeStep()).toBe('个人信息')
     expect(value('base_data.corporate_name')).toBe('宋乔')
     expect(w!.findAll('.photo-field__lock')).toHaveLength(2)
@@ -149,7 +149,7 @@ describe('the application form frame', () => {
     const provinces = [{ region_id: 330000, region_name: '浙江省', postcode: '' }]
     const cities = [{ region_id: 330100, region_name: '杭州市', postcode: '' }]
     t.server.reply('sys/region/get_region', (req: RecordedRequest) => ({ errcode: 0, region_list: req.query.region_ids ? [provinces, cities] : [provinces] }))
-    await open(PersonalForm, { id: 2002, is_reapply: true }, { ...RECORD, merchant_data: { ...RECORD.merchant_data, business_address: [], business_address_name: '' } })
+    await open(PersonalForm, { id: 2002, isReapply: true }, { ...RECORD, merchant_data: { ...RECORD.merchant_data, business_address: [], business_address_name: '' } })
     await tap('next')
     await tap('submit')
     expect(t.ui.toasts().at(-1)).toBe('请选择经营地址')
@@ -169,7 +169,7 @@ describe('the application form frame', () => {
   it('a step neither moves nor goes out while one of its pictures is uploading', async () => {
     const pictures = fakePictureChoice()
     setPictureChoiceBacking(pictures)
-    await open(PersonalForm, { id: 2002, is_reapply: true })
+    await open(PersonalForm, { id: 2002, isReapply: true })
     await tap('next')
     await w!.find('.van-uploader__preview-delete').trigger('click')
     const release = t.server.holdNext('user/user/upload_img')
@@ -190,7 +190,7 @@ describe('the application form frame', () => {
   })
 
   it('"上一步" goes back without a check; a refused submission keeps the step and the input, and may be sent again', async () => {
-    await open(PersonalForm, { id: 2002, is_reapply: true })
+    await open(PersonalForm, { id: 2002, isReapply: true })
     await tap('next')
     await tap('prev')
     expect(activeStep()).toBe('个人信息')
@@ -201,7 +201,7 @@ describe('the application form frame', () => {
     await tap('next')
     expect(t.ui.toasts().at(-1)).toBe('请上传证件正面照')
 
-    await open(PersonalForm, { id: 2002, is_reapply: true })
+    await open(PersonalForm, { id: 2002, isReapply: true })
     await tap('next')
     t.server.replyOnce('merchant/merchant/apply', { data: { errcode: 1, message: '店铺名称已被占用' } })
     t.server.reply('merchant/merchant/apply', { errcode: 0, item: { merchant_apply_id: 3002 } })
